@@ -1,0 +1,120 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { inject } from "vitest";
+import { launchChromium } from "./chromium";
+
+export interface OpenOptions {
+  /** Window size in CSS pixels. */
+  width?: number;
+  height?: number;
+  /** Install Playwright's clock before the page loads, so tests drive time with `page.clock.runFor`. */
+  clock?: boolean;
+  /** Emulate a touch device (taps instead of clicks). */
+  touch?: boolean;
+  deviceScaleFactor?: number;
+  /** Console errors that are expected and must not fail the test. */
+  allowConsoleErrors?: RegExp[];
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  /** Every console line, in order. */
+  console: string[];
+  /** Throws when the page reported an error. Call at the end of each test. */
+  assertNoErrors(): void;
+  close(): Promise<void>;
+}
+
+let sharedBrowser: Promise<Browser> | undefined;
+
+/** One Chromium per test file; each session gets its own context. */
+function browser(): Promise<Browser> {
+  sharedBrowser ??= launchChromium();
+  return sharedBrowser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (sharedBrowser) await (await sharedBrowser).close();
+  sharedBrowser = undefined;
+}
+
+export function baseURL(): string {
+  return inject("baseURL");
+}
+
+export async function open(path: string, options: OpenOptions = {}): Promise<Session> {
+  const b = await browser();
+  const context = await b.newContext({
+    viewport: { width: options.width ?? 1366, height: options.height ?? 768 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.touch ?? false,
+    isMobile: false,
+  });
+  // Browsers ask for a favicon on their own; that request is not the page's.
+  await context.route("**/favicon.ico", (route) => route.fulfill({ status: 204, body: "" }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  const allowed = options.allowConsoleErrors ?? [];
+  page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400 && !allowed.some((re) => re.test(res.url()))) {
+      errors.push(`http ${res.status()}: ${res.url()}`);
+    }
+  });
+  page.on("console", (msg) => {
+    consoleLines.push(msg.text());
+    // A failed load is reported once, with its address, by the response listener.
+    if (msg.type() === "error" && /^Failed to load resource/.test(msg.text())) return;
+    if (msg.type() === "error" && !allowed.some((re) => re.test(msg.text()))) {
+      errors.push(`console.error: ${msg.text()}`);
+    }
+  });
+  if (options.clock) await page.clock.install({ time: 0 });
+  await page.goto(new URL(path, baseURL()).href);
+  return {
+    browser: b,
+    context,
+    page,
+    errors,
+    console: consoleLines,
+    assertNoErrors() {
+      if (errors.length) throw new Error(`page reported errors:\n${errors.join("\n")}`);
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+/**
+ * Where a display object sits on the page: the centre of its bounds, in page pixels.
+ * `target` is evaluated in the page and must return a display object of the current stage.
+ */
+export async function pagePoint(page: Page, target: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((expr) => {
+    const w = window as any;
+    const obj = new Function(`return (${expr});`)();
+    if (!obj) throw new Error(`no display object for ${expr}`);
+    const app = w.Kite.WebApp.current;
+    const canvas: HTMLCanvasElement = app.renderer.view;
+    const rect = canvas.getBoundingClientRect();
+    const b = obj.getBounds();
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    return {
+      x: rect.left + (cx * rect.width) / app.screenWidth,
+      y: rect.top + (cy * rect.height) / app.screenHeight,
+    };
+  }, target);
+}
+
+/** Presses a display object the way a player does: a tap on touch pages, else a mouse click. */
+export async function press(page: Page, target: string, options: { touch?: boolean } = {}): Promise<void> {
+  const { x, y } = await pagePoint(page, target);
+  if (options.touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}

@@ -1,0 +1,40 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+// Folders that ship as they are, next to the built pages.
+const STATIC_DIRS = ["source", "privacy", "terms", "amt"];
+
+function copyStaticDirs(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "copy-static-dirs",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const dir of STATIC_DIRS) {
+        if (existsSync(dir)) cpSync(dir, resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+// Every production page; development pages (dev/, e2e/) are served by the dev server only.
+const PAGES = ["index.html", "test.html"].filter((p) => existsSync(p));
+
+export default defineConfig({
+  root: ".",
+  base: "./",
+  publicDir: false,
+  plugins: [copyStaticDirs()],
+  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2019",
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: { input: Object.fromEntries(PAGES.map((p) => [p.replace(/\.html$/, ""), resolve(p)])) },
+  },
+});
