@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { League, toQueryString } from "./Orbo";
+
+type Call = { url: string; init?: RequestInit };
+
+function jsonResponse(status: number, body: unknown): Response {
+  return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
+}
+
+function league(responder: (call: Call) => Response | Promise<Response>) {
+  const calls: Call[] = [];
+  const l = new League();
+  l.scoreboardUrl = "/api/scoreboard";
+  l.applicationAccessKey = "0123456789abcdef0123456789abcdef";
+  let clock = 1_000_000;
+  l.now = () => clock;
+  l.fetch = (async (url: string, init?: RequestInit) => {
+    calls.push({ url, init });
+    return responder({ url, init });
+  }) as typeof fetch;
+  return { l, calls, advance: (ms: number) => (clock += ms) };
+}
+
+describe("league tables", () => {
+  it.each([
+    [3, "Cosmo Canines"],
+    ["3", "Cosmo Canines"],
+    [0, "Puddle Pals"],
+    [9, ""],
+    ["x", ""],
+    [-1, ""],
+  ])("setCurrentTeam(%j) names %j", (index, name) => {
+    const l = new League();
+    l.setCurrentTeam(index);
+    expect(l.currentSelectedTeam).toBe(name);
+    expect(l.selectedTeam.id).toBe(index);
+  });
+
+  it.each([
+    ["FR-FR", "fr-fr", "FR-FR"],
+    ["de-de", "en-gb", "de-de"],
+    ["no", "en-gb", "no"],
+    ["no-no", "no-no", "no-no"],
+    ["", "en-gb", ""],
+  ])("setLanguageRegion(%j) gives country %j", (code, country, region) => {
+    const l = new League();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    l.setLanguageRegion(code);
+    expect(l.countryCode).toBe(country);
+    expect(l.regionCode).toBe(region);
+  });
+
+  it("encodes fields as URI components in insertion order", () => {
+    expect(toQueryString({ data_team: "The Pickle Parade", b: "a&b=c", c: "-_.!~*'()" })).toBe(
+      "data_team=The%20Pickle%20Parade&b=a%26b%3Dc&c=-_.!~*'()",
+    );
+  });
+});
+
+describe("team totals", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+
+  it("sorts the results highest first and refreshes at most once per quarter hour", async () => {
+    const { l, calls, advance } = league(() =>
+      jsonResponse(200, {
+        results: [
+          { team_name: "A", score_total: 5 },
+          { team_name: "B", score_total: 9 },
+        ],
+      }),
+    );
+    await l.updateTeamScores();
+    expect(calls[0].url).toBe("/api/scoreboard?action=scoreboard&version=0.0.12");
+    expect(l.leaderboard?.map((e) => e.team_name)).toEqual(["B", "A"]);
+    advance(60_000);
+    await l.updateTeamScores();
+    expect(calls).toHaveLength(1);
+    advance(900_000 - 60_000 + 1);
+    await l.updateTeamScores();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ["a status other than 200", () => jsonResponse(503, { results: [] }), "Status: 503"],
+    ["a body that is not JSON", () => jsonResponse(200, "<html>"), "Status: 200"],
+    ["a network failure", () => Promise.reject(new TypeError("offline")), "Status: 0"],
+  ])("keeps the last list on %s", async (_label, responder, logged) => {
+    const { l } = league(responder as () => Response);
+    l.leaderboard = [{ team_name: "Moon Mice", score_total: 1 }];
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await l.updateTeamScores();
+    expect(l.leaderboard).toEqual([{ team_name: "Moon Mice", score_total: 1 }]);
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain(`Failed to update scoreboard. ${logged}`);
+  });
+
+  it("reads the static file when the live server is not available", async () => {
+    const { l, calls } = league(() => jsonResponse(200, { results: [] }));
+    l.scoreboardAvailable = false;
+    await l.updateTeamScores();
+    expect(calls[0].url).toBe("source/dat/database.json");
+  });
+
+  it("sends nothing with the scoreboard switched off", async () => {
+    const { l, calls } = league(() => jsonResponse(200, {}));
+    l.config = { scoreBoardEnabled: false };
+    await l.updateTeamScores();
+    await l.getAccessToken();
+    l.currentAccessToken = { token: "t", expires: 9e12 };
+    await l.sendScore(10);
+    expect(calls).toHaveLength(0);
+    expect(l.leaderboard).toBeNull();
+  });
+});
+
+describe("tokens and scores", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+
+  it("fetches a token once while it is valid and again after it expires", async () => {
+    const { l, calls, advance } = league(() =>
+      jsonResponse(200, { results: { access_token: "tok", expires: 1_000_000 / 1000 + 60 } }),
+    );
+    await l.getAccessToken();
+    expect(calls[0].url).toBe("/api/scoreboard?action=token&data_accesskey=0123456789abcdef0123456789abcdef");
+    expect(calls[0].init?.method).toBe("POST");
+    expect(l.currentAccessToken).toEqual({ token: "tok", expires: 1060 });
+    await l.getAccessToken();
+    expect(calls).toHaveLength(1);
+    advance(61_000);
+    await l.getAccessToken();
+    expect(calls).toHaveLength(2);
+  });
+
+  it("does not send a score finished before any token arrived", async () => {
+    const { l, calls } = league(() => jsonResponse(200, {}));
+    await l.sendScore(40);
+    expect(calls).toHaveLength(0);
+  });
+
+  it("posts the score form with its fields in order", async () => {
+    const { l, calls } = league(() => jsonResponse(200, {}));
+    l.currentAccessToken = { token: "abc", expires: 1 };
+    l.setCurrentTeam(2);
+    l.setCurrentGame(6);
+    l.setLanguageRegion("fr-fr");
+    await l.sendScore(70);
+    expect(calls[0].url).toBe("/api/scoreboard");
+    expect((calls[0].init!.headers as Record<string, string>)["Content-type"]).toBe(
+      "application/x-www-form-urlencoded",
+    );
+    expect(calls[0].init?.body).toBe(
+      "action=score&data_accesskey=0123456789abcdef0123456789abcdef&data_accesstoken=abc" +
+        "&data_team=The%20Pickle%20Parade&data_game=Keeper%20Hero&data_score=70&data_country=fr-fr",
+    );
+  });
+
+  it("logs a refused score", async () => {
+    const { l } = league(() => jsonResponse(429, {}));
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    l.currentAccessToken = { token: "abc", expires: 1 };
+    await l.sendScore(1);
+    expect(log).toHaveBeenCalledWith("Failed to update scoreboard. Status: 429");
+  });
+});
