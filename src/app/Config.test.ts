@@ -28,7 +28,7 @@ describe("storage wrapper", () => {
   });
 
   it("keeps values for the run when the store refuses writes", () => {
-    const spy = vi.spyOn(window.localStorage.__proto__, "setItem").mockImplementation(() => {
+    const spy = vi.spyOn(Object.getPrototypeOf(window.localStorage), "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });
     try {
