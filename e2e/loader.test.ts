@@ -146,6 +146,54 @@ describe.each([1, 2])("a full load at device scale factor %i", (deviceScaleFacto
   });
 });
 
+describe("the sound manager over howler", () => {
+  it("comes back from the background with the audio context running and the music restarted", async () => {
+    const s = await open(PAGE);
+    const { page } = s;
+    await ready(page);
+    await page.evaluate(() => {
+      const run = (window as any).T.start();
+      run.loader.load("dat/manifests/manifest_test.json");
+    });
+    await page.waitForFunction(() => (window as any).run.log.includes("assets done"));
+    const before = await page.evaluate(async () => {
+      const { Howler, SoundManager } = (window as any).T;
+      const { sound } = (window as any).run;
+      sound.playMusic("beep_high", 0.3);
+      (window as any).firstTrack = sound.track;
+      await Howler.ctx.suspend();
+      SoundManager.blur = true;
+      return { state: Howler.ctx.state, muted: Howler._muted };
+    });
+    expect(before).toEqual({ state: "suspended", muted: true });
+    await page.evaluate(() => (window as any).run.sound.resumeFromBackground());
+    await page.waitForFunction(() => (window as any).T.Howler.ctx.state === "running");
+    const after = await page.evaluate(() => {
+      const { Howler } = (window as any).T;
+      const { sound } = (window as any).run;
+      const first = (window as any).firstTrack;
+      return {
+        muted: Howler._muted,
+        newTrack: sound.track !== first,
+        firstPlaying: first.playing,
+        playing: sound.track.playing,
+        volume: sound.track.volume,
+        tracked: sound.instanceList.filter((i: any) => i.id === "beep_high").length,
+      };
+    });
+    expect(after).toEqual({
+      muted: false,
+      newTrack: true,
+      firstPlaying: false,
+      playing: true,
+      volume: 0.3,
+      tracked: 1,
+    });
+    s.assertNoErrors();
+    await s.close();
+  });
+});
+
 describe("failures", () => {
   it("names a manifest that is not there through onLoadError and fires nothing else", async () => {
     const s = await open(PAGE, { allowConsoleErrors: [/dat\/manifests\/missing\.json/] });
