@@ -1,0 +1,252 @@
+/**
+ * Button behaviours for display objects, mostly two-frame clips (frame 0 up, frame 1 down).
+ * Touch devices listen to tap and touch events, others to click and mouse events; which one is
+ * decided by `KiteEnv.isMobile` when the behaviour is attached.
+ */
+import {
+  Container,
+  type DisplayObject,
+  type FederatedPointerEvent,
+  type IPointData,
+  Point,
+  Rectangle,
+  type Sprite,
+} from "pixi.js-legacy";
+import { KiteEnv } from "./env";
+import { Geometry, type Vec2 } from "./Geometry";
+import { clamp } from "./KiteMath";
+
+export type ButtonHandler = (event: FederatedPointerEvent) => void;
+
+/** A display object that may have frames; frame changes apply only when it does. */
+type Framed = DisplayObject & { gotoAndStop?: (frame: number) => void; currentFrame?: number };
+
+/** A held button carries its state: 1 while down, 0 when up. */
+export type HoldButton<T> = T & { state: number };
+
+function showFrame(object: Framed, frame: number): void {
+  if (typeof object.gotoAndStop === "function") object.gotoAndStop(frame);
+}
+
+function makePressable(object: DisplayObject): void {
+  object.eventMode = "static";
+  object.cursor = "pointer";
+}
+
+/** The event names of the device kind, read when a behaviour is attached. */
+function events() {
+  return KiteEnv.isMobile
+    ? { press: "tap", down: "touchstart", move: "touchmove", up: "touchend", upOutside: "touchendoutside" }
+    : { press: "click", down: "mousedown", move: "mousemove", up: "mouseup", upOutside: "mouseupoutside" };
+}
+
+function createButton<T extends DisplayObject>(object: T, onPress: ButtonHandler): T {
+  makePressable(object);
+  object.on(events().press, onPress);
+  return object;
+}
+
+function createButtonHighlight<T extends DisplayObject>(object: T, onPress: ButtonHandler): T {
+  const e = events();
+  createButton(object, onPress);
+  object.on(e.down, () => showFrame(object, 1));
+  object.on(e.up, () => showFrame(object, 0));
+  object.on(e.upOutside, () => showFrame(object, 0));
+  return object;
+}
+
+function createButtonHover<T extends DisplayObject>(object: T, onPress: ButtonHandler): T {
+  if (KiteEnv.isMobile) return createButtonHighlight(object, onPress);
+  createButton(object, onPress);
+  object.on("mouseover", () => showFrame(object, 1));
+  object.on("mouseout", () => showFrame(object, 0));
+  return object;
+}
+
+function createButtonHoverShow<T extends DisplayObject>(
+  object: T,
+  onPress: ButtonHandler,
+  onShow?: ButtonHandler,
+  onHide?: ButtonHandler,
+): T {
+  createButton(object, onPress);
+  object.alpha = 0;
+  const show = (event: FederatedPointerEvent) => {
+    object.alpha = 1;
+    onShow?.(event);
+  };
+  const hide = (event: FederatedPointerEvent) => {
+    object.alpha = 0;
+    onHide?.(event);
+  };
+  if (KiteEnv.isMobile) {
+    object.on("touchstart", show);
+    object.on("touchend", hide);
+    object.on("touchendoutside", hide);
+  } else {
+    object.on("mouseover", show);
+    object.on("mouseout", hide);
+  }
+  return object;
+}
+
+function attachHold<T extends DisplayObject>(
+  object: T,
+  onPress: ButtonHandler,
+  onDown: ButtonHandler | undefined,
+  onUp: ButtonHandler | undefined,
+  upOutside: boolean,
+): HoldButton<T> {
+  const e = events();
+  const button = createButton(object, onPress) as HoldButton<T>;
+  button.state = 0;
+  const down = (event: FederatedPointerEvent) => {
+    button.state = 1;
+    showFrame(button, 1);
+    onDown?.(event);
+  };
+  const up = (event: FederatedPointerEvent) => {
+    button.state = 0;
+    showFrame(button, 0);
+    onUp?.(event);
+  };
+  button.on(e.down, down);
+  button.on(e.up, up);
+  if (upOutside) button.on(e.upOutside, up);
+  return button;
+}
+
+function createButtonHold<T extends DisplayObject>(
+  object: T,
+  onPress: ButtonHandler,
+  onDown?: ButtonHandler,
+  onUp?: ButtonHandler,
+): HoldButton<T> {
+  return attachHold(object, onPress, onDown, onUp, true);
+}
+
+/**
+ * As `createButtonHold`, with every move over the object reported. On touch devices a move does
+ * not scroll the page, and a release outside does not count as up.
+ */
+function createButtonHolding<T extends DisplayObject>(
+  object: T,
+  onPress: ButtonHandler,
+  onDown?: ButtonHandler,
+  onUp?: ButtonHandler,
+  onMove?: ButtonHandler,
+): HoldButton<T> {
+  const touch = KiteEnv.isMobile;
+  const button = attachHold(object, onPress, onDown, onUp, !touch);
+  button.on(touch ? "touchmove" : "mousemove", (event: FederatedPointerEvent) => {
+    if (touch) event.preventDefault();
+    onMove?.(event);
+  });
+  return button;
+}
+
+function createButtonToggle<T extends DisplayObject>(object: T, onToggle: ButtonHandler): T {
+  const framed = object as Framed;
+  return createButton(object, (event) => {
+    showFrame(framed, framed.currentFrame === 1 ? 0 : 1);
+    onToggle(event);
+  });
+}
+
+function createButtonRadial<T extends DisplayObject>(
+  object: T,
+  group: readonly DisplayObject[],
+  onSelect: ButtonHandler,
+): T {
+  return createButton(object, (event) => {
+    for (const other of group) if (other !== object) showFrame(other, 0);
+    showFrame(object, 1);
+    onSelect(event);
+  });
+}
+
+export interface LineProjection {
+  /** Share of the direction's length, 0 to 1. */
+  value: number;
+  position: Vec2;
+}
+
+/**
+ * Projects the point onto the direction, clamped to its length. A zero direction has nowhere to
+ * go, so it gives 0 at the origin instead of NaN.
+ */
+function _magToLine(point: IPointData, direction: IPointData): LineProjection {
+  const length = Geometry.vectorLength({ x: direction.x, y: direction.y });
+  if (length === 0) return { value: 0, position: { x: 0, y: 0 } };
+  const unit = Geometry.normaliseVector({ x: direction.x, y: direction.y });
+  const d = clamp(0, length, Geometry.dotProduct2D(point, unit));
+  return { value: d / length, position: Geometry.scaleVector(unit, d) };
+}
+
+/**
+ * A container holding the handle at direction × start value. While the handle is held, the
+ * pointer is followed anywhere on the stage (a quick finger leaves a small handle behind), and
+ * its projection onto the direction moves the handle and reports the value.
+ */
+function createSlidingButton(
+  handle: DisplayObject,
+  onRelease: (value: number) => void,
+  direction: IPointData,
+  startValue: number,
+  onChange?: (value: number) => void,
+): Container {
+  const e = events();
+  const slider = new Container();
+  slider.addChild(handle);
+  handle.position.set(direction.x * startValue, direction.y * startValue);
+  makePressable(handle);
+  let held = false;
+  let last = startValue;
+  const local = new Point();
+  handle.on(e.down, () => {
+    held = true;
+  });
+  handle.on(KiteEnv.isMobile ? "globaltouchmove" : "globalmousemove", (event: FederatedPointerEvent) => {
+    if (!held) return;
+    const projected = _magToLine(event.getLocalPosition(slider, local), direction);
+    handle.position.set(projected.position.x, projected.position.y);
+    last = projected.value;
+    onChange?.(last);
+  });
+  const release = () => {
+    if (!held) return;
+    held = false;
+    onRelease(last);
+  };
+  handle.on(e.up, release);
+  handle.on(e.upOutside, release);
+  return slider;
+}
+
+/** Hit area = the visible, trimmed part of the sprite's frame, in the sprite's own coordinates. */
+function trimSpriteHitArea<T extends Sprite>(sprite: T): T {
+  const texture = sprite.texture;
+  const orig = texture.orig;
+  const trim = texture.trim ?? new Rectangle(0, 0, orig.width, orig.height);
+  sprite.hitArea = new Rectangle(
+    trim.x - sprite.anchor.x * orig.width,
+    trim.y - sprite.anchor.y * orig.height,
+    trim.width,
+    trim.height,
+  );
+  return sprite;
+}
+
+export const UI = {
+  createButton,
+  createButtonHighlight,
+  createButtonHover,
+  createButtonHoverShow,
+  createButtonHold,
+  createButtonHolding,
+  createButtonToggle,
+  createButtonRadial,
+  createSlidingButton,
+  _magToLine,
+  trimSpriteHitArea,
+};
