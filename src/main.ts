@@ -1,0 +1,43 @@
+/**
+ * The page's entry: registers every screen class on `Game`, puts the page-level objects on
+ * `window` (tests and embedding hosts reach the app through them), then starts the app.
+ */
+
+import { PandoGamesBridge } from "./app/Bridge";
+import { COPY_DECK } from "./app/CopyDeck";
+import { Game } from "./app/Game";
+import { Orbo } from "./app/Orbo";
+import { initApp, pageStart } from "./app/startup";
+import { Device } from "./framework/Device";
+import { Kite } from "./framework/Kite";
+import { BaseScreen } from "./screens/BaseScreen";
+import { IntroScreen } from "./screens/IntroScreen";
+import { LoadScreen } from "./screens/LoadScreen";
+
+Game.BaseScreen = BaseScreen;
+Game.IntroScreen = IntroScreen;
+Game.LoadScreen = LoadScreen;
+
+Object.assign(window, { Game, Kite, Orbo, COPY_DECK, PandoGamesBridge });
+
+const HEADLINE_FAMILIES = ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"];
+/** Fonts that are slow to arrive must not hold the app back for long. */
+const FONT_WAIT_MS = 3000;
+
+function loadFonts(): Promise<unknown> {
+  if (!document.fonts?.load) return Promise.resolve();
+  const all = Promise.allSettled(HEADLINE_FAMILIES.map((f) => document.fonts.load(`32px "${f}"`)));
+  return Promise.race([all, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
+}
+
+pageStart();
+
+const pageLoaded = new Promise<void>((resolve) => {
+  if (document.readyState === "complete") resolve();
+  else window.addEventListener("load", () => resolve(), { once: true });
+});
+
+Promise.all([pageLoaded, loadFonts()]).then(() => {
+  Device.plugins.statusBar.hide();
+  initApp();
+});
