@@ -1,0 +1,76 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildGame, needsBuild } from "./build";
+
+let root: string;
+
+function file(path: string, text = "x", ageSeconds = 60): string {
+  const full = join(root, path);
+  mkdirSync(join(full, ".."), { recursive: true });
+  writeFileSync(full, text);
+  const t = new Date(Date.now() - ageSeconds * 1000);
+  utimesSync(full, t, t);
+  return full;
+}
+
+function touch(path: string): void {
+  const t = new Date(Date.now() + 5000);
+  utimesSync(join(root, path), t, t);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "scoreboard-build-"));
+  file("src/app/Game.ts", "export {};");
+  file("source/dat/manifests/manifest_menu.json", "{}");
+  file("privacy/index.html", "<p>privacy</p>");
+  file("terms/index.html", "<p>terms</p>");
+  file("vite.config.ts", "export default {};");
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("deciding whether the game needs building", () => {
+  it("builds when there is no build yet", () => {
+    expect(needsBuild(root)).toBe(true);
+  });
+
+  it("copies the shipped folders when there is no page to build yet, and is then up to date", () => {
+    expect(buildGame(root)).toBe("copy");
+    expect(readFileSync(join(root, "dist/source/dat/manifests/manifest_menu.json"), "utf8")).toBe("{}");
+    expect(existsSync(join(root, "dist/privacy/index.html"))).toBe(true);
+    expect(existsSync(join(root, "dist/terms/index.html"))).toBe(true);
+    expect(existsSync(join(root, "dist/src"))).toBe(false);
+    expect(needsBuild(root)).toBe(false);
+  });
+
+  it.each([
+    ["src/app/Game.ts"],
+    ["source/dat/manifests/manifest_menu.json"],
+    ["terms/index.html"],
+    ["vite.config.ts"],
+  ])("builds again after %s changed", (path) => {
+    buildGame(root);
+    touch(path);
+    expect(needsBuild(root)).toBe(true);
+  });
+
+  it("builds again when a new file appears deep in the sources or a page appears at the root", () => {
+    buildGame(root);
+    file("src/games/goalie/GoalieGame.ts", "export {};", -5);
+    expect(needsBuild(root)).toBe(true);
+    file("src/games/goalie/GoalieGame.ts", "export {};", 30);
+    buildGame(root);
+    expect(needsBuild(root)).toBe(false);
+    file("index.html", "<!doctype html>", -5);
+    expect(needsBuild(root)).toBe(true);
+  });
+
+  it("drops files of an older build that no longer exist in the sources", () => {
+    file("source/img/old.png", "png");
+    buildGame(root);
+    rmSync(join(root, "source/img/old.png"));
+    buildGame(root);
+    expect(existsSync(join(root, "dist/source/img/old.png"))).toBe(false);
+  });
+});

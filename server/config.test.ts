@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { ConfigError, DEVELOPMENT_ACCESS_KEY, loadConfig } from "./config";
+
+describe("server settings", () => {
+  it("defaults to the loopback address, port 8080, SQLite and the development key", () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      accessKey: DEVELOPMENT_ACCESS_KEY,
+      sqlitePath: "data/scoreboard.sqlite",
+      databaseUrl: null,
+      corsOrigins: [],
+      tokenRatePerMinute: 10,
+    });
+    expect(DEVELOPMENT_ACCESS_KEY).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("refuses production without an access key, naming the setting", () => {
+    expect(() => loadConfig({ NODE_ENV: "production" })).toThrow(ConfigError);
+    expect(() => loadConfig({ NODE_ENV: "production" })).toThrow(/SCOREBOARD_ACCESS_KEY/);
+    const key = "0123456789abcdef0123456789abcdef";
+    expect(loadConfig({ NODE_ENV: "production", SCOREBOARD_ACCESS_KEY: key }).accessKey).toBe(key);
+  });
+
+  it.each([
+    ["an access key in upper case", { SCOREBOARD_ACCESS_KEY: "0123456789ABCDEF0123456789ABCDEF" }],
+    ["an access key too short", { SCOREBOARD_ACCESS_KEY: "0123456789abcdef" }],
+    ["a port that is no number", { PORT: "eighty" }],
+    ["a port out of range", { PORT: "70000" }],
+    ["a token allowance of 0", { SCOREBOARD_TOKEN_RATE: "0" }],
+    ["a database URL of another kind", { DATABASE_URL: "mysql://db/scores" }],
+    ["a CORS entry with a path", { SCOREBOARD_CORS_ORIGINS: "https://games.example/play" }],
+    ["a CORS entry without a scheme", { SCOREBOARD_CORS_ORIGINS: "games.example" }],
+    ["a proxy setting that is neither flag nor count", { SCOREBOARD_TRUST_PROXY: "sometimes" }],
+  ])("rejects %s", (_label, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it("reads the PostgreSQL URL, the CORS list and the proxy hops", () => {
+    const config = loadConfig({
+      DATABASE_URL: "postgres://scores@db.internal/league",
+      SCOREBOARD_CORS_ORIGINS: " capacitor://localhost, https://games.example:8443 ,null",
+      SCOREBOARD_TRUST_PROXY: "2",
+    });
+    expect(config.databaseUrl).toBe("postgres://scores@db.internal/league");
+    expect(config.corsOrigins).toEqual(["capacitor://localhost", "https://games.example:8443", "null"]);
+    expect(config.trustProxy).toBe(2);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { ServerConfig } from "./config";
+import type { ScoreStore } from "./store";
+import { Client, createDatabase, KEY, startServer, type TestServer } from "./testing";
+
+let db: Awaited<ReturnType<typeof createDatabase>>;
+let store: ScoreStore;
+const servers: TestServer[] = [];
+
+beforeAll(async () => {
+  db = await createDatabase("sqlite");
+  store = await db.open();
+});
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+afterAll(async () => {
+  await store.close();
+  await db.drop();
+});
+
+async function server(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const s = await startServer(store, overrides);
+  servers.push(s);
+  return s;
+}
+
+describe("cross-origin requests", () => {
+  const HYBRID = "capacitor://localhost";
+
+  it.each([
+    ["the server's own origin is allowed", (s: TestServer) => s.url, [], true],
+    ["a configured origin is allowed", () => HYBRID, [HYBRID], true],
+    ["an origin nobody configured is refused", () => "http://elsewhere.example", [HYBRID], false],
+    ["the hybrid shell is refused when not configured", () => HYBRID, [], false],
+  ] as const)("%s", async (_label, origin, corsOrigins, allowed) => {
+    const s = await server({ corsOrigins: [...corsOrigins] });
+    const from = origin(s);
+    const read = await fetch(`${s.url}/api/scoreboard?action=scoreboard&version=0.0.12`, {
+      headers: { origin: from },
+    });
+    expect(read.status).toBe(200);
+    expect(read.headers.get("access-control-allow-origin")).toBe(allowed ? from : null);
+
+    const preflight = await fetch(`${s.url}/api/scoreboard`, {
+      method: "OPTIONS",
+      headers: {
+        origin: from,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(allowed ? from : null);
+    if (allowed) expect(preflight.headers.get("access-control-allow-methods")).toContain("POST");
+  });
+});
+
+describe("per-address throttle", () => {
+  it("answers 429 once an address passes its requests per minute, on every action", async () => {
+    const s = await server({ addressRatePerMinute: 5 });
+    const client = new Client(s.url);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await client.token()).status);
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await fetch(`${s.url}/api/scoreboard?action=scoreboard&version=0.0.12`)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const limited = await client.token();
+    expect(limited.status).toBe(429);
+    expect(((await limited.json()) as { error: string }).error).toBe("rate_limited");
+    // The game itself is not throttled.
+    expect((await fetch(`${s.url}/`)).status).toBe(200);
+  });
+});
+
+describe("logging", () => {
+  it("writes structured lines that never hold the access key or a token", async () => {
+    const s = await server();
+    const client = new Client(s.url);
+    const token = await client.newToken();
+    const form = client.scoreForm(token, "Moon Mice", "Net Buster", 40);
+    await client.score(form);
+    await client.score({ ...form, data_score: "-1" });
+    await client.score({ ...form, data_accesskey: `${KEY.slice(0, 31)}0` });
+    await client.score({ ...form, pad: "x".repeat(20_000) });
+    await fetch(`${s.url}/api/scoreboard?action=token&data_accesskey=${KEY}&junk=1`, { method: "POST" });
+    await fetch(`${s.url}/api/scoreboard`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: `{"data_accesstoken": "${token}", "data_accesskey": "${KEY}"`,
+    });
+    const lines = s.logs.lines;
+    expect(lines.length).toBeGreaterThan(10);
+    for (const line of lines) expect(() => JSON.parse(line)).not.toThrow();
+    expect(s.logs.text).not.toContain(KEY);
+    expect(s.logs.text).not.toContain(KEY.slice(0, 31));
+    expect(s.logs.text).not.toContain(token);
+    expect(s.logs.text).toContain("data_accesskey=[redacted]");
+    const recorded = lines.map((l) => JSON.parse(l)).find((l) => l.msg === "score recorded");
+    expect(recorded.score).toEqual({ team: "Moon Mice", game: "Net Buster", points: 40 });
+  });
+});
+
+describe("serving the game", () => {
+  it.each([
+    ["/", 200, "no-cache", "text/html"],
+    ["/privacy/", 200, "no-cache", "text/html"],
+    ["/source/dat/database.json", 200, "public, max-age=86400", "application/json"],
+    ["/assets/index-3f9a1c.js", 200, "public, max-age=31536000, immutable", "javascript"],
+  ])("serves %s with %i and cache-control %s", async (path, status, cache, type) => {
+    const s = await server();
+    const res = await fetch(`${s.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get("cache-control")).toBe(cache);
+    expect(res.headers.get("content-type")).toContain(type);
+  });
+
+  it.each([["/.env"], ["/empty-dir/"], ["/missing.html"], ["/source/../../testing.ts"]])(
+    "answers 404 for %s: no dot files, no listings, nothing outside the build",
+    async (path) => {
+      const s = await server();
+      const res = await fetch(`${s.url}${path}`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain("SECRET");
+    },
+  );
+
+  it("answers the health check from the store", async () => {
+    const s = await server();
+    const res = await fetch(`${s.url}/healthz`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: "ok", store: "sqlite" });
+  });
+});
+
+describe("reading the totals", () => {
+  it("reuses a read for the configured time, then reads the store again", async () => {
+    const s = await server({ readCacheMs: 3000 });
+    const client = new Client(s.url);
+    const first = await client.totals();
+    const token = await client.newToken();
+    expect((await client.score(client.scoreForm(token, "Turbo Tortoises", "Chute Run", 58))).status).toBe(
+      200,
+    );
+    expect(await client.totals()).toEqual(first);
+    s.advance(3001);
+    expect((await client.totals())["Turbo Tortoises"]).toBe(first["Turbo Tortoises"] + 58);
+  });
+});

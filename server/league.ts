@@ -1,0 +1,86 @@
+/**
+ * The league as the scoreboard sees it: the eight team names it keeps totals for, the seven game
+ * names it accepts scores from, and the highest score each game can hand to its end screen.
+ */
+
+/** Team names in team-index order; they are also the keys of the totals the game reads. */
+export const TEAMS = [
+  "Puddle Pals",
+  "Moon Mice",
+  "The Pickle Parade",
+  "Cosmo Canines",
+  "Fizzwick",
+  "The Wobblers",
+  "Lantern Lane",
+  "Turbo Tortoises",
+] as const;
+
+/** Game names in game-index order. */
+export const GAMES = [
+  "Shore Hopper",
+  "Tube Dash",
+  "Bubble Hoops",
+  "Jet Rally",
+  "Chute Run",
+  "Net Buster",
+  "Keeper Hero",
+] as const;
+
+export type TeamName = (typeof TEAMS)[number];
+export type GameName = (typeof GAMES)[number];
+
+/**
+ * The most points one round of each game can score. The end screen sends the round's `score`
+ * unchanged, so these follow from each game's own scoring. Where a bound depends on how fast a
+ * player can act, the assumption is stated and chosen generously: a ceiling that a real round
+ * crosses would throw away a child's score, while one a little high only lets an implausible
+ * number through.
+ *
+ * Shore Hopper: 4 points a metre and no clock; the round ends in the sea. Gaps between stepping
+ *   stones grow as 175 + 300·r·0.01n units and heights spread ±(12.5 + 0.25n), while the longest
+ *   jump (charge 0.8) carries about 600 units plus landing slack, so every jump is less likely to
+ *   have a landable stone ahead. A simulated perfect player (every charge tried, every landable
+ *   stone taken) on 4800 random courses reached 750 m in the median and 1034 m at most, with the
+ *   tail thinning quickly. 1500 m → 6000.
+ * Tube Dash: ⌈200·(55 − t)/22⌉. The referee stands 479 track steps out and the race ends within
+ *   200 units of it, the ring riding 100 units ahead of the track anchor: at least 470 steps.
+ *   Speed is capped at 3, i.e. 19.98 steps per clock second; the ring is towed for at most about
+ *   4 s (3 s start timer plus one capped frame) before the clock starts, at most 80 steps.
+ *   t ≥ (470 − 80)/19.98 = 19.52 s → ⌈322.5⌉ = 323.
+ * Bubble Hoops: 12 per basket. A zorb that scores fades for 0.6 s before it respawns, and there
+ *   are two, over 60 s of play plus the 1.3 s before the end screen reads the count (frames at
+ *   or under the screen's 0.06 s cap): 2·⌈61.3/0.6⌉ = 206 baskets, less the flight of each throw;
+ *   205 baskets → 2460.
+ * Jet Rally: at most 24 per struck ball, one strike per release, and a strike counts only
+ *   before the clock runs out (about 55.5 s of play). Releases come 2 s after the start and then
+ *   every lerp(2, 0.5, t/60)·(1 + 0.1·sin u) ≥ 2 − 0.025t seconds: 47 by 56 s; 48 → 1152.
+ * Chute Run: 50 rings at 8 points and at most 50 for the landing; hits only subtract → 450.
+ * Net Buster: at most 30 a goal. Only one target board stands at a time and a new one appears
+ *   when it is hit; a ball reaches the goal 0.3 s after its kick, so target goals come at most
+ *   every 0.3 s: 200 in 60 s of play. Every other kick can only be a plain goal (1 point); at a
+ *   generous 15 kicks a second that is 900 more. During a move (points/100 of them) one ball
+ *   still in flight may hit a board and two more score plainly: P ≤ 6000 + 900 + 34·P/100, so
+ *   P ≤ 10455 → 10500.
+ * Keeper Hero: 10 a save, saves ≤ balls kicked. Pattern progress runs at 0.8 per second plus
+ *   0.01 per update (difficulty at most 1) for 44.5 s; at a display refresh of up to 240 Hz that
+ *   is 35.6 + 0.8 + 106.8 = 143.2 units. The densest patterns kick 2 balls per unit, and the first
+ *   pattern may kick up to 6 at once: 2·143.2 + 6 = 292 saves → 2920.
+ */
+export const SCORE_MAX: Readonly<Record<GameName, number>> = Object.freeze({
+  "Shore Hopper": 6000,
+  "Tube Dash": 323,
+  "Bubble Hoops": 2460,
+  "Jet Rally": 1152,
+  "Chute Run": 450,
+  "Net Buster": 10500,
+  "Keeper Hero": 2920,
+});
+
+/**
+ * The country field carries a language code: a region code in lower case ("fr-fr", "en-gb") or,
+ * before the game has set one, the initial "GB".
+ */
+export const COUNTRY_PATTERN = "^[A-Za-z]{2}(-[A-Za-z]{2})?$";
+
+/** Scores are whole numbers written without sign, leading zeros or exponent. */
+export const SCORE_PATTERN = "^(0|[1-9][0-9]{0,6})$";
