@@ -1,0 +1,144 @@
+/**
+ * A sprite that drifts, shrinks, fades and spins by fixed factors once per display frame (not per
+ * second), and the star burst the football games throw at every save and goal.
+ */
+import { Container, type Sprite } from "pixi.js-legacy";
+import { Random } from "../../framework/Random";
+import { Utility } from "../../framework/Utility";
+import { Vector2 } from "./Vector2";
+
+export class Particle extends Container {
+  image: Sprite;
+  /** Design units per frame. */
+  vel: Vector2;
+  /** Velocity factor per frame. */
+  drag: number;
+  /** Scale factor per frame. */
+  shrink: number;
+  /** Added to the vertical velocity per frame. */
+  gravity: number;
+  /** Opacity factor per frame. */
+  fade: number;
+  /** Radians added to the rotation per frame. */
+  spin: number;
+
+  constructor(
+    frame: string,
+    x: number,
+    y: number,
+    vx: number,
+    vy: number,
+    drag: number,
+    shrink: number,
+    gravity: number,
+    fade: number,
+    spin: number,
+  ) {
+    super();
+    this.image = Utility.atlasSprite(frame);
+    this.addChild(this.image);
+    this.position.set(x, y);
+    this.vel = new Vector2(vx, vy);
+    this.drag = drag;
+    this.shrink = shrink;
+    this.gravity = gravity;
+    this.fade = fade;
+    this.spin = spin;
+    // A shrinking particle starts larger so that it is seen at full size for a moment.
+    const s = shrink > 0 ? 1.5 : 1;
+    this.scale.set(s, s);
+  }
+
+  /** One display frame; deliberately not scaled by time. */
+  update(): void {
+    const v = this.vel;
+    v.x *= this.drag;
+    v.y *= this.drag;
+    v.y += this.gravity;
+    this.x += v.x;
+    this.y += v.y;
+    this.scale.x *= this.shrink;
+    this.scale.y *= this.shrink;
+    const alpha = this.alpha * this.fade;
+    this.alpha = Math.max(alpha, 0);
+    this.rotation += this.spin;
+  }
+}
+
+/** The star burst of a save or a goal. */
+export const STAR_BURST = {
+  frame: "star_burst.png",
+  /** Particles per scoring event. */
+  count: 10,
+  /** Units per frame, drawn from [speedMin, speedMax). */
+  speedMin: 15,
+  speedMax: 25,
+  drag: 0.85,
+  shrink: 0.85,
+  gravity: 0,
+  fade: 0.85,
+  spin: 5,
+} as const;
+
+/** A particle whose horizontal scale falls below this has shrunk away. */
+export const SHRUNK_AWAY_SCALE = 0.001;
+
+/** A game display that keeps its star particles in a list. */
+export interface ParticleOwner {
+  particles: Particle[];
+  addChild(child: Particle): unknown;
+}
+
+/** One star flying off (x, y) in a random direction at a random speed. */
+export function makeStarParticle(x: number, y: number): Particle {
+  const direction = Random.random() * 2 * Math.PI;
+  const speed = Random.range(STAR_BURST.speedMin, STAR_BURST.speedMax);
+  return new Particle(
+    STAR_BURST.frame,
+    x,
+    y,
+    Math.cos(direction) * speed,
+    Math.sin(direction) * speed,
+    STAR_BURST.drag,
+    STAR_BURST.shrink,
+    STAR_BURST.gravity,
+    STAR_BURST.fade,
+    STAR_BURST.spin,
+  );
+}
+
+/** Adds one star to the owner's list and on top of its display; what a game's `makeExplosionParticle` does. */
+export function addExplosionParticle(owner: ParticleOwner, x: number, y: number): Particle {
+  const p = makeStarParticle(x, y);
+  owner.particles.push(p);
+  owner.addChild(p);
+  return p;
+}
+
+/** The whole burst of one scoring event at (x, y). */
+export function starBurst(owner: ParticleOwner, x: number, y: number): void {
+  for (let i = 0; i < STAR_BURST.count; i++) addExplosionParticle(owner, x, y);
+}
+
+/** Takes a particle out of the owner's list and off the display, and frees it. */
+export function destroyParticle(owner: ParticleOwner, p: Particle): void {
+  const list = owner.particles;
+  const i = list.lastIndexOf(p);
+  if (i >= 0) {
+    // Shift down rather than splice, which would allocate the removed-items array.
+    for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
+    list.length--;
+  }
+  p.parent?.removeChild(p);
+  p.destroy({ children: true });
+}
+
+/** One frame for every particle, last to first, removing those that have shrunk away. */
+export function updateParticles(owner: ParticleOwner): void {
+  const list = owner.particles;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const p = list[i];
+    p.update();
+    if (p.scale.x < SHRUNK_AWAY_SCALE) destroyParticle(owner, p);
+  }
+}
