@@ -10,6 +10,7 @@ import { Orbo } from "./app/Orbo";
 import { initApp, pageStart } from "./app/startup";
 import { Device } from "./framework/Device";
 import { Kite } from "./framework/Kite";
+import { Timer } from "./framework/Timer";
 import { BaseScreen } from "./screens/BaseScreen";
 import { IntroScreen } from "./screens/IntroScreen";
 import { LoadScreen } from "./screens/LoadScreen";
@@ -24,10 +25,30 @@ const HEADLINE_FAMILIES = ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_s
 /** Fonts that are slow to arrive must not hold the app back for long. */
 const FONT_WAIT_MS = 3000;
 
+/** The headline faces' style sheets ship under the asset root, as they are. */
+function addFontSheets(): Promise<unknown> {
+  return Promise.allSettled(
+    HEADLINE_FAMILIES.map(
+      (family) =>
+        new Promise<void>((resolve, reject) => {
+          const link = document.createElement("link");
+          link.rel = "stylesheet";
+          link.href = `${Game.assetsURL}fnt/web/${family}.css`;
+          link.onload = () => resolve();
+          link.onerror = () => reject(new Error(`font sheet ${link.href}`));
+          document.head.appendChild(link);
+        }),
+    ),
+  );
+}
+
 function loadFonts(): Promise<unknown> {
-  if (!document.fonts?.load) return Promise.resolve();
-  const all = Promise.allSettled(HEADLINE_FAMILIES.map((f) => document.fonts.load(`32px "${f}"`)));
-  return Promise.race([all, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
+  const all = addFontSheets().then(() =>
+    document.fonts?.load
+      ? Promise.allSettled(HEADLINE_FAMILIES.map((f) => document.fonts.load(`32px "${f}"`)))
+      : undefined,
+  );
+  return Promise.race([all, new Promise((resolve) => Timer.after(FONT_WAIT_MS, () => resolve(undefined)))]);
 }
 
 pageStart();
