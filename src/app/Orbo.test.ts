@@ -1,25 +1,53 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { League, toQueryString } from "./Orbo";
 
-type Call = { url: string; init?: RequestInit };
+// The league client against a real HTTP server on this machine.
+type Call = {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+};
+type Reply = { status: number; body: unknown } | "hang-up";
 
-function jsonResponse(status: number, body: unknown): Response {
-  return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
-}
+const servers: Server[] = [];
+afterAll(async () => {
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+});
 
-function league(responder: (call: Call) => Response | Promise<Response>) {
+async function league(responder: (call: Call) => Reply) {
   const calls: Call[] = [];
+  const server = createServer((req, res) => {
+    let body = "";
+    req.on("data", (chunk) => (body += chunk));
+    req.on("end", () => {
+      const call = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
+      calls.push(call);
+      const reply = responder(call);
+      if (reply === "hang-up") {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(reply.status, { "content-type": "application/json" });
+      res.end(typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body));
+    });
+  });
+  servers.push(server);
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const { port } = server.address() as AddressInfo;
   const l = new League();
-  l.scoreboardUrl = "/api/scoreboard";
+  l.scoreboardUrl = `http://127.0.0.1:${port}/api/scoreboard`;
+  l.assetRoot = `http://127.0.0.1:${port}/source/`;
   l.applicationAccessKey = "0123456789abcdef0123456789abcdef";
   let clock = 1_000_000;
   l.now = () => clock;
-  l.fetch = (async (url: string, init?: RequestInit) => {
-    calls.push({ url, init });
-    return responder({ url, init });
-  }) as typeof fetch;
   return { l, calls, advance: (ms: number) => (clock += ms) };
 }
+
+const ok = (body: unknown): Reply => ({ status: 200, body });
 
 describe("league tables", () => {
   it.each([
@@ -63,8 +91,8 @@ describe("team totals", () => {
   });
 
   it("sorts the results highest first and refreshes at most once per quarter hour", async () => {
-    const { l, calls, advance } = league(() =>
-      jsonResponse(200, {
+    const { l, calls, advance } = await league(() =>
+      ok({
         results: [
           { team_name: "A", score_total: 5 },
           { team_name: "B", score_total: 9 },
@@ -83,11 +111,12 @@ describe("team totals", () => {
   });
 
   it.each([
-    ["a status other than 200", () => jsonResponse(503, { results: [] }), "Status: 503"],
-    ["a body that is not JSON", () => jsonResponse(200, "<html>"), "Status: 200"],
-    ["a network failure", () => Promise.reject(new TypeError("offline")), "Status: 0"],
+    ["a status other than 200", (): Reply => ({ status: 503, body: { results: [] } }), "Status: 503"],
+    ["a body that is not JSON", (): Reply => ok("<html>"), "Status: 200"],
+    ["a list without results", (): Reply => ok({ teams: [] }), "Status: 200"],
+    ["a connection that drops", (): Reply => "hang-up", "Status: 0"],
   ])("keeps the last list on %s", async (_label, responder, logged) => {
-    const { l } = league(responder as () => Response);
+    const { l } = await league(responder);
     l.leaderboard = [{ team_name: "Moon Mice", score_total: 1 }];
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await l.updateTeamScores();
@@ -96,14 +125,14 @@ describe("team totals", () => {
   });
 
   it("reads the static file when the live server is not available", async () => {
-    const { l, calls } = league(() => jsonResponse(200, { results: [] }));
+    const { l, calls } = await league(() => ok({ results: [] }));
     l.scoreboardAvailable = false;
     await l.updateTeamScores();
-    expect(calls[0].url).toBe("source/dat/database.json");
+    expect(calls[0].url).toBe("/source/dat/database.json");
   });
 
   it("sends nothing with the scoreboard switched off", async () => {
-    const { l, calls } = league(() => jsonResponse(200, {}));
+    const { l, calls } = await league(() => ok({}));
     l.config = { scoreBoardEnabled: false };
     await l.updateTeamScores();
     await l.getAccessToken();
@@ -120,12 +149,12 @@ describe("tokens and scores", () => {
   });
 
   it("fetches a token once while it is valid and again after it expires", async () => {
-    const { l, calls, advance } = league(() =>
-      jsonResponse(200, { results: { access_token: "tok", expires: 1_000_000 / 1000 + 60 } }),
+    const { l, calls, advance } = await league(() =>
+      ok({ results: { access_token: "tok", expires: 1_000_000 / 1000 + 60 } }),
     );
     await l.getAccessToken();
     expect(calls[0].url).toBe("/api/scoreboard?action=token&data_accesskey=0123456789abcdef0123456789abcdef");
-    expect(calls[0].init?.method).toBe("POST");
+    expect(calls[0].method).toBe("POST");
     expect(l.currentAccessToken).toEqual({ token: "tok", expires: 1060 });
     await l.getAccessToken();
     expect(calls).toHaveLength(1);
@@ -134,31 +163,43 @@ describe("tokens and scores", () => {
     expect(calls).toHaveLength(2);
   });
 
+  it.each([
+    ["a refusal", (): Reply => ({ status: 403, body: { error: "bad key" } }), 403],
+    ["a body that is not JSON", (): Reply => ok("oops"), 200],
+    ["an answer without a token", (): Reply => ok({ results: { expires: 5 } }), 200],
+    ["a connection that drops", (): Reply => "hang-up", 0],
+  ])("holds no token after %s", async (_label, responder, status) => {
+    const { l } = await league(responder);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await l.getAccessToken();
+    expect(l.currentAccessToken).toBeNull();
+    expect(log).toHaveBeenCalledWith(`Failed to update access token. Status: ${status}`);
+  });
+
   it("does not send a score finished before any token arrived", async () => {
-    const { l, calls } = league(() => jsonResponse(200, {}));
+    const { l, calls } = await league(() => ok({}));
     await l.sendScore(40);
     expect(calls).toHaveLength(0);
   });
 
   it("posts the score form with its fields in order", async () => {
-    const { l, calls } = league(() => jsonResponse(200, {}));
+    const { l, calls } = await league(() => ok({}));
     l.currentAccessToken = { token: "abc", expires: 1 };
     l.setCurrentTeam(2);
     l.setCurrentGame(6);
     l.setLanguageRegion("fr-fr");
     await l.sendScore(70);
+    expect(calls[0].method).toBe("POST");
     expect(calls[0].url).toBe("/api/scoreboard");
-    expect((calls[0].init!.headers as Record<string, string>)["Content-type"]).toBe(
-      "application/x-www-form-urlencoded",
-    );
-    expect(calls[0].init?.body).toBe(
+    expect(calls[0].headers["content-type"]).toBe("application/x-www-form-urlencoded");
+    expect(calls[0].body).toBe(
       "action=score&data_accesskey=0123456789abcdef0123456789abcdef&data_accesstoken=abc" +
         "&data_team=The%20Pickle%20Parade&data_game=Keeper%20Hero&data_score=70&data_country=fr-fr",
     );
   });
 
   it("logs a refused score", async () => {
-    const { l } = league(() => jsonResponse(429, {}));
+    const { l } = await league(() => ({ status: 429, body: {} }));
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     l.currentAccessToken = { token: "abc", expires: 1 };
     await l.sendScore(1);

@@ -54,8 +54,11 @@ export function shippedLanguageFor(tag: string | null | undefined): string | nul
   if (!tag) return null;
   const lower = tag.toLowerCase().replace("_", "-");
   if (SHIPPED_LANGUAGES.includes(lower)) return lower;
-  let primary = lower.split("-")[0];
+  let [primary, region] = lower.split("-");
   if (primary === "nb" || primary === "nn") primary = "no";
+  // Spanish outside Spain (Latin America, "es-419") speaks the Mexican set.
+  if (primary === "es" && region && region !== "es") return "es-mx";
+  if (primary === "pt") return region === "br" ? "pt-br" : "pt-pt";
   return SHIPPED_LANGUAGES.find((code) => code.startsWith(`${primary}-`)) ?? null;
 }
 
