@@ -27,6 +27,7 @@ export const BUILT_IN_ENGLISH: CopyObject = {
   pause_panel_music: "Music",
   pause_panel_sound: "Sound",
   leader_board_title: "Leader Board",
+  load_retry: "Oops! Let's try again.",
 };
 
 export class CopyDeckClass {

@@ -102,11 +102,16 @@ function showLoadError(url: string, retry: () => void): void {
   const box = document.createElement("div");
   box.id = "load-error";
   box.setAttribute("role", "alertdialog");
+  const message = document.createElement("p");
+  message.className = "message";
+  message.textContent = COPY_DECK.text("load_retry");
+  message.dir = COPY_DECK.flip ? "rtl" : "ltr";
+  box.appendChild(message);
   const button = document.createElement("button");
   button.type = "button";
   button.className = "retry";
   // No words: a child who cannot read still knows the round arrow means "again".
-  button.setAttribute("aria-label", "retry");
+  button.setAttribute("aria-label", COPY_DECK.text("load_retry"));
   button.textContent = "\u21bb";
   button.addEventListener("click", () => {
     box.remove();
@@ -209,7 +214,8 @@ export function initApp(buildType?: string): void {
   loader.onPreloadProgress = (_queue, resource) => onLanguageFile(resource);
   loader.onAssetsProgress = (_queue, resource) => onLanguageFile(resource);
   loader.onPreloadComplete = () => {
-    Timer.nextTurn(startApp);
+    // A retried first load finds the shell already running.
+    if (!Game.webApp) Timer.nextTurn(startApp);
   };
   loader.onAssetsComplete = () => {
     loaderFinished = true;
@@ -217,7 +223,7 @@ export function initApp(buildType?: string): void {
     Game.audioLoaded = true;
     if (Game.introFinished) tryRoute();
   };
-  loader.onLoadError = (url) => showLoadError(url, () => window.location.reload());
+  loader.onLoadError = (url) => showLoadError(url, () => loader.load(MENU_MANIFEST, PRELOAD_ENTRIES));
 
   document.addEventListener("click", () => sound.pause(false), true);
 

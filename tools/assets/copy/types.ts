@@ -46,6 +46,8 @@ export interface CopyTexts {
   policy_ads_link: string;
   policy_ads_text: string;
   policy_continue: string;
+  /** Shown with the retry button when a set of assets could not be loaded. */
+  load_retry: string;
   /** 0 edge hit, 1 good, 2 perfect (also the keeper's run of saves), 3 no count, 4 bad ball. */
   rocket_reactions: [string, string, string, string, string];
   /** Right-to-left layout of panels and the leader list. */
@@ -106,6 +108,7 @@ export const COPY_KEY_ORDER: readonly CopyKey[] = [
   "policy_ads_link",
   "policy_ads_text",
   "policy_continue",
+  "load_retry",
   "rocket_reactions",
   "flip",
   "key",

@@ -67,6 +67,7 @@ export const language: LanguageSource = {
     policy_ads_link: "إشعار الإعلانات",
     policy_ads_text: "لا نعرض على الأطفال إعلانات مخصّصة لهم.",
     policy_continue: "متابعة",
+    load_retry: "عذرًا! لنحاول مرة أخرى.",
     rocket_reactions: ["جيد!", "أحسنت!", "ممتاز!", "فاتتك!", "آخ!"],
     flip: true,
     key: "ar-sa",

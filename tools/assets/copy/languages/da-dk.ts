@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Reklameerklæring",
     policy_ads_text: "Vi viser ikke personligt tilpassede reklamer til børn.",
     policy_continue: "Fortsæt",
+    load_retry: "Ups! Lad os prøve igen.",
     rocket_reactions: ["Godt!", "Flot!", "Perfekt!", "Forbi!", "Av!"],
     flip: false,
     key: "da-dk",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Werbehinweis",
     policy_ads_text: "Wir zeigen Kindern keine personalisierte Werbung.",
     policy_continue: "Weiter",
+    load_retry: "Hoppla! Versuchen wir es noch einmal.",
     rocket_reactions: ["Gut!", "Toll!", "Spitze!", "Daneben!", "Autsch!"],
     flip: false,
     key: "de-de",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Advertising Notice",
     policy_ads_text: "We do not show personalised ads to children.",
     policy_continue: "Continue",
+    load_retry: "Oops! Let's try again.",
     rocket_reactions: ["Good!", "Great!", "Super!", "Missed!", "Ouch!"],
     flip: false,
     key: "en-gb",

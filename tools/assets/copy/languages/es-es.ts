@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Aviso de publicidad",
     policy_ads_text: "No mostramos publicidad personalizada a los niños.",
     policy_continue: "Continuar",
+    load_retry: "¡Vaya! Probemos otra vez.",
     rocket_reactions: ["¡Bien!", "¡Muy bien!", "¡Perfecto!", "¡Fallo!", "¡Ay!"],
     flip: false,
     key: "es-es",

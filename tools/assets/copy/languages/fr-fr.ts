@@ -66,6 +66,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Notice publicitaire",
     policy_ads_text: "Nous ne montrons pas de publicité personnalisée aux enfants.",
     policy_continue: "Continuer",
+    load_retry: "Oups\u00a0! On réessaie\u00a0?",
     rocket_reactions: ["Bien\u00a0!", "Très bien\u00a0!", "Parfait\u00a0!", "Raté\u00a0!", "Aïe\u00a0!"],
     flip: false,
     key: "fr-fr",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Hirdetési tájékoztatót",
     policy_ads_text: "Gyerekeknek nem mutatunk személyre szabott hirdetést.",
     policy_continue: "Tovább",
+    load_retry: "Hoppá! Próbáljuk újra.",
     rocket_reactions: ["Jó!", "Nagyon jó!", "Tökéletes!", "Mellé!", "Jaj!"],
     flip: false,
     key: "hu-hu",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Nota sulla pubblicità",
     policy_ads_text: "Non mostriamo pubblicità personalizzata ai bambini.",
     policy_continue: "Continua",
+    load_retry: "Ops! Riproviamo.",
     rocket_reactions: ["Bene!", "Molto bene!", "Perfetto!", "Mancato!", "Ahi!"],
     flip: false,
     key: "it-it",

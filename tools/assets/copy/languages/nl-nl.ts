@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Advertentieverklaring",
     policy_ads_text: "We tonen kinderen geen gepersonaliseerde advertenties.",
     policy_continue: "Verder",
+    load_retry: "Oeps! We proberen het opnieuw.",
     rocket_reactions: ["Goed!", "Heel goed!", "Perfect!", "Mis!", "Au!"],
     flip: false,
     key: "nl-nl",

@@ -66,6 +66,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Reklameerklæring",
     policy_ads_text: "Vi viser ikke personlig tilpasset reklame til barn.",
     policy_continue: "Fortsett",
+    load_retry: "Oi! La oss prøve igjen.",
     rocket_reactions: ["Bra!", "Kjempebra!", "Perfekt!", "Bom!", "Au!"],
     flip: false,
     key: "no",

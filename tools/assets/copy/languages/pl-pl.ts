@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Informację o reklamach",
     policy_ads_text: "Nie pokazujemy dzieciom spersonalizowanych reklam.",
     policy_continue: "Dalej",
+    load_retry: "Ups! Spróbujmy jeszcze raz.",
     rocket_reactions: ["Dobrze!", "Świetnie!", "Idealnie!", "Pudło!", "Auć!"],
     flip: false,
     key: "pl-pl",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Aviso de publicidade",
     policy_ads_text: "Não mostramos publicidade personalizada para crianças.",
     policy_continue: "Continuar",
+    load_retry: "Ops! Vamos tentar de novo.",
     rocket_reactions: ["Boa!", "Muito bem!", "Perfeito!", "Errou!", "Ai!"],
     flip: false,
     key: "pt-br",

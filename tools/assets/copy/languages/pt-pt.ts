@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Aviso de publicidade",
     policy_ads_text: "Não mostramos publicidade personalizada às crianças.",
     policy_continue: "Continuar",
+    load_retry: "Ups! Vamos tentar outra vez.",
     rocket_reactions: ["Boa!", "Muito bem!", "Perfeito!", "Falhou!", "Ai!"],
     flip: false,
     key: "pt-pt",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Nota despre publicitate",
     policy_ads_text: "Nu arătăm copiilor reclame personalizate.",
     policy_continue: "Continuă",
+    load_retry: "Hopa! Hai să încercăm din nou.",
     rocket_reactions: ["Bine!", "Foarte bine!", "Perfect!", "Ratat!", "Au!"],
     flip: false,
     key: "ro-ro",

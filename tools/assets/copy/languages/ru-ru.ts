@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Памятку о рекламе",
     policy_ads_text: "Мы не показываем детям персонализированную рекламу.",
     policy_continue: "Продолжить",
+    load_retry: "Ой! Давай попробуем ещё раз.",
     rocket_reactions: ["Хорошо!", "Отлично!", "Супер!", "Мимо!", "Ой!"],
     flip: false,
     key: "ru-ru",

@@ -63,6 +63,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Reklampolicy",
     policy_ads_text: "Vi visar inte personanpassad reklam för barn.",
     policy_continue: "Fortsätt",
+    load_retry: "Hoppsan! Vi försöker igen.",
     rocket_reactions: ["Bra!", "Jättebra!", "Perfekt!", "Bom!", "Aj!"],
     flip: false,
     key: "sv-se",

@@ -66,6 +66,7 @@ export const language: LanguageSource = {
     policy_ads_link: "Reklam Bildirimimizi",
     policy_ads_text: "Çocuklara kişiselleştirilmiş reklam göstermiyoruz.",
     policy_continue: "Devam",
+    load_retry: "Hay aksi! Tekrar deneyelim.",
     rocket_reactions: ["İyi!", "Çok iyi!", "Mükemmel!", "Kaçtı!", "Ay!"],
     flip: false,
     key: "tr-tr",
