@@ -11,6 +11,7 @@ import { BuildSettings, type ConfigOverrides, mergeConfig } from "./Config";
 import { COPY_DECK } from "./CopyDeck";
 import { Game } from "./Game";
 import { KEYS } from "./keys";
+import { SHIPPED_LANGUAGES } from "./languages";
 import { Orbo } from "./Orbo";
 import { exstractScaleFactor, parseStartAddress, routeFor, shuffleOrder } from "./route";
 import { Storage } from "./Storage";
@@ -22,29 +23,9 @@ export const PRELOAD_ENTRIES: ManifestEntry[] = [
   { url: "anim/kite_logo.json", id: "kite_logo", count: 1 },
 ];
 
-export const MENU_MANIFEST = "dat/manifests/manifest_menu.json";
+export { SHIPPED_LANGUAGES };
 
-/** The eighteen languages the app ships, by copy-deck code. */
-export const SHIPPED_LANGUAGES = [
-  "ar-sa",
-  "da-dk",
-  "de-de",
-  "en-gb",
-  "es-es",
-  "es-mx",
-  "fr-fr",
-  "hu-hu",
-  "it-it",
-  "nl-nl",
-  "no-no",
-  "pl-pl",
-  "pt-br",
-  "pt-pt",
-  "ro-ro",
-  "ru-ru",
-  "sv-se",
-  "tr-tr",
-];
+export const MENU_MANIFEST = "dat/manifests/manifest_menu.json";
 
 /**
  * A device language tag as one of the shipped codes: the exact code, else the first shipped code

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { BUILT_IN_ENGLISH } from "../../../src/app/CopyDeck";
+import { SHIPPED_LANGUAGES } from "../../../src/app/languages";
 import { TEAMS } from "../../../src/app/Orbo";
 import { LANGUAGES, languageFilePath, renderLanguageFile, renderScoreboard, SCOREBOARD_FILE } from "./deck";
 import { writeCopyFiles } from "./index";
@@ -12,26 +13,7 @@ import type { LanguageSource } from "./types";
 const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), "../../../source");
 
 /** The eighteen codes the app ships. */
-const CODES = [
-  "ar-sa",
-  "da-dk",
-  "de-de",
-  "en-gb",
-  "es-es",
-  "es-mx",
-  "fr-fr",
-  "hu-hu",
-  "it-it",
-  "nl-nl",
-  "no-no",
-  "pl-pl",
-  "pt-br",
-  "pt-pt",
-  "ro-ro",
-  "ru-ru",
-  "sv-se",
-  "tr-tr",
-];
+const CODES = SHIPPED_LANGUAGES;
 
 /** Codes the legal pages exist for; a language's "key" must name one of them. */
 const LEGAL_CODES = [...CODES.filter((c) => c !== "no-no"), "no", "bg-bg"];

@@ -1,0 +1,21 @@
+/** The eighteen languages the app ships, by copy-deck code. */
+export const SHIPPED_LANGUAGES = [
+  "ar-sa",
+  "da-dk",
+  "de-de",
+  "en-gb",
+  "es-es",
+  "es-mx",
+  "fr-fr",
+  "hu-hu",
+  "it-it",
+  "nl-nl",
+  "no-no",
+  "pl-pl",
+  "pt-br",
+  "pt-pt",
+  "ro-ro",
+  "ru-ru",
+  "sv-se",
+  "tr-tr",
+];
