@@ -181,25 +181,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "not_found", message: "not found" }));
 
-  // Team totals, reused for readCacheMs; concurrent reads share one store query.
-  let cached: { at: number; body: { results: { team_name: string; score_total: number }[] } } | null = null;
-  let pending: Promise<{ results: { team_name: string; score_total: number }[] }> | null = null;
-  const readTotals = async () => {
-    if (cached && now() - cached.at < config.readCacheMs) return cached.body;
+  // Team totals as the JSON answer, reused for readCacheMs; within that time concurrent reads
+  // share one store query too. With no cache every read queries the store, so it sees every
+  // score acknowledged before it arrived.
+  const totalsJson = async (): Promise<string> => {
+    const totals = await store.totals();
+    const results = TEAMS.map((team, index) => ({
+      team_name: team,
+      score_total: totals.get(team) ?? 0,
+      index,
+    }))
+      .sort((a, b) => b.score_total - a.score_total || a.index - b.index)
+      .map(({ team_name, score_total }) => ({ team_name, score_total }));
+    return JSON.stringify({ results });
+  };
+  let cached: { at: number; json: string } | null = null;
+  let pending: Promise<string> | null = null;
+  const readTotals = async (): Promise<string> => {
+    if (config.readCacheMs === 0) return totalsJson();
+    if (cached && now() - cached.at < config.readCacheMs) return cached.json;
     if (!pending) {
-      pending = store
-        .totals()
-        .then((totals) => {
-          const results = TEAMS.map((team, index) => ({
-            team_name: team,
-            score_total: totals.get(team) ?? 0,
-            index,
-          }))
-            .sort((a, b) => b.score_total - a.score_total || a.index - b.index)
-            .map(({ team_name, score_total }) => ({ team_name, score_total }));
-          const body = { results };
-          cached = { at: now(), body };
-          return body;
+      pending = totalsJson()
+        .then((json) => {
+          cached = { at: now(), json };
+          return json;
         })
         .finally(() => {
           pending = null;
@@ -224,7 +229,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     API_PATH,
     { schema: { querystring: scoreboardQuery }, onRequest: addressLimit },
     async (_req, reply) => {
-      reply.header("cache-control", "no-cache");
+      reply.header("cache-control", "no-cache").type("application/json; charset=utf-8");
       return readTotals();
     },
   );
