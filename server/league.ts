@@ -47,10 +47,10 @@ export type GameName = (typeof GAMES)[number];
  *   Speed is capped at 3, i.e. 19.98 steps per clock second; the ring is towed for at most about
  *   4 s (3 s start timer plus one capped frame) before the clock starts, at most 80 steps.
  *   t ≥ (470 − 80)/19.98 = 19.52 s → ⌈322.5⌉ = 323.
- * Bubble Hoops: 12 per basket. A zorb that scores fades for 0.6 s before it respawns, and there
- *   are two, over 60 s of play plus the 1.3 s before the end screen reads the count (frames at
- *   or under the screen's 0.06 s cap): 2·⌈61.3/0.6⌉ = 206 baskets, less the flight of each throw;
- *   205 baskets → 2460.
+ * Bubble Hoops: 12 per basket. A zorb that scores fades for 0.6 s before it respawns, so one
+ *   zorb's baskets lie at least 0.6 s apart; there are two, over 60 s of play plus the 1.3 s
+ *   before the end screen reads the count (frames at or under the screen's 0.06 s cap):
+ *   2·(1 + ⌊61.3/0.6⌋) = 206 baskets → 2472.
  * Jet Rally: at most 24 per struck ball, one strike per release, and a strike counts only
  *   before the clock runs out (about 55.5 s of play). Releases come 2 s after the start and then
  *   every lerp(2, 0.5, t/60)·(1 + 0.1·sin u) ≥ 2 − 0.025t seconds: 47 by 56 s; 48 → 1152.
@@ -69,7 +69,7 @@ export type GameName = (typeof GAMES)[number];
 export const SCORE_MAX: Readonly<Record<GameName, number>> = Object.freeze({
   "Shore Hopper": 6000,
   "Tube Dash": 323,
-  "Bubble Hoops": 2460,
+  "Bubble Hoops": 2472,
   "Jet Rally": 1152,
   "Chute Run": 450,
   "Net Buster": 10500,
