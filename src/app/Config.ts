@@ -77,6 +77,6 @@ export function mergeConfig(overrides?: ConfigOverrides | null): Readonly<AppCon
 export const BuildSettings = {
   scoreboardUrl: (import.meta.env?.VITE_SCOREBOARD_URL as string | undefined) ?? "/api/scoreboard",
   scoreboardAccessKey:
-    (import.meta.env?.VITE_SCOREBOARD_ACCESS_KEY as string | undefined) ?? "DEV_KEY_PLACEHOLDER",
+    (import.meta.env?.VITE_SCOREBOARD_ACCESS_KEY as string | undefined) ?? "84a92c62dc14ae62d95b6fa9e4efc466",
   adUnitId: (import.meta.env?.VITE_AD_UNIT_ID as string | undefined) ?? "",
 };
