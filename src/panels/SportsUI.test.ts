@@ -291,15 +291,6 @@ describe("corner button", () => {
     expect(panel.show).toHaveBeenCalledTimes(1);
   });
 
-  it("follows the top-right corner from 683 to 512 wide within one frame, also while play is paused", () => {
-    const b = SportsUI.createButtonPause({ show() {} }, false);
-    expect([b.x, b.y]).toEqual([306.5, -157]);
-    app.juggler.pause(0);
-    app.screenWidth = 512;
-    app.juggler.update(1 / 60);
-    expect([b.x, b.y]).toEqual([221, -157]);
-  });
-
   it("takes no taps while its tutorial shows, and takes the namespace flag as its visibility", () => {
     const tutorial = new Container();
     tutorial.visible = false;

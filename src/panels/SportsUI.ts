@@ -1,6 +1,7 @@
 /**
  * The panel kit that every menu screen, panel, tutorial and game builds on: two-layer texts,
  * pressable buttons with a shadow, two-state check boxes and the corner pause or settings button.
+ * The panel classes are members of the same namespace.
  */
 import { gsap } from "gsap";
 import { type AnimatedSprite, Container, type FederatedPointerEvent, type Sprite } from "pixi.js-legacy";
@@ -10,7 +11,14 @@ import { Timer } from "../framework/Timer";
 import { UI } from "../framework/UI";
 import { Utility } from "../framework/Utility";
 import { WebApp } from "../framework/WebApp";
+import { DataPanel } from "./DataPanel";
 import { DisplayText, type DisplayTextStyle, directedText, embedRtl, embedRtlLines } from "./DisplayText";
+import { GamePointsPanel } from "./GamePointsPanel";
+import { LangPanel } from "./LanguagePanel";
+import { PausePanel } from "./PausePanel";
+import { PrivPanel } from "./PrivacyPanel";
+import { ScorePanel } from "./ScorePanel";
+import { TimerPanel } from "./TimerPanel";
 
 /** The face rests this far above the button's origin and the shadow as far below. */
 const REST = 2;
@@ -174,4 +182,27 @@ export const SportsUI = {
   embedRtlLines,
   DisplayText,
   ShadowButton,
+  // Reached through getters: the panel modules import the kit, so they may not be ready yet when
+  // this object is built.
+  get ScorePanel() {
+    return ScorePanel;
+  },
+  get TimerPanel() {
+    return TimerPanel;
+  },
+  get GamePointsPanel() {
+    return GamePointsPanel;
+  },
+  get PausePanel() {
+    return PausePanel;
+  },
+  get LangPanel() {
+    return LangPanel;
+  },
+  get PrivPanel() {
+    return PrivPanel;
+  },
+  get DataPanel() {
+    return DataPanel;
+  },
 };

@@ -78,13 +78,17 @@ export class Pointer {
   readonly boundary: EventBoundary;
 
   constructor(
-    root: Container,
+    readonly root: Container,
     public kind: InputKind = "mouse",
   ) {
     this.boundary = new EventBoundary(root);
   }
 
   private send(type: string, at: IPointData): void {
+    // The renderer brings world transforms up to date every frame; here each input does.
+    const parent = this.root.enableTempParent();
+    this.root.updateTransform();
+    this.root.disableTempParent(parent);
     const e = new FederatedPointerEvent(this.boundary);
     e.type = type;
     e.pointerType = this.kind;
@@ -128,4 +132,28 @@ export function holdTweenClock(): void {
 
 export function advanceTweens(seconds: number): void {
   gsap.updateRoot(gsap.globalTimeline.time() + seconds);
+}
+
+/** Every frame the panels of this folder draw. */
+export const PANEL_FRAMES = [
+  "ui_background_0.png",
+  "ui_background_1.png",
+  "pause_panel.png",
+  "language_panel.png",
+  "conformation_panel.png",
+  "scroller_base.png",
+  "scroller_glass.png",
+  "check_box_on.png",
+  "check_box_off.png",
+  "score_panel_2.png",
+  "time_panel.png",
+  "tally_panel.png",
+  ...["close", "text", "yes", "cancel", "home", "replay", "help", "pause", "settings", "tick"].flatMap(
+    (n) => [`button_${n}.png`, `button_${n}_shadow.png`],
+  ),
+];
+
+/** Drops every tween and delayed call left by an earlier test. */
+export function clearTweens(): void {
+  for (const child of gsap.globalTimeline.getChildren()) child.kill();
 }

@@ -1,0 +1,38 @@
+/**
+ * The round's points at the top edge of the screen; also the total-score display of the start
+ * screen and the end panel. Its owner decides its x.
+ */
+import { Container, type Sprite } from "pixi.js-legacy";
+import { COPY_DECK } from "../app/CopyDeck";
+import { Utility } from "../framework/Utility";
+import type { DisplayText } from "./DisplayText";
+import { SportsUI } from "./SportsUI";
+
+/** The label and number stand in the panel's band, just below its top edge. */
+const LABEL_Y = 27;
+const NUMBER_Y = 10;
+
+export class ScorePanel extends Container {
+  scoreText: string;
+  base: Sprite;
+  text: DisplayText;
+  textNumber: DisplayText;
+
+  constructor() {
+    super();
+    this.position.set(0, -195);
+    const flip = COPY_DECK.flip;
+    // Right-to-left copy reads the bare word; a colon would stand on the wrong side of it.
+    this.scoreText = flip ? COPY_DECK.text("end_panel_score") : `${COPY_DECK.text("end_panel_score")}:`;
+    this.base = Utility.atlasSprite("score_panel_2.png", { anchor: { x: 0.5, y: 0 } });
+    this.text = SportsUI.createDisplayText(this.scoreText, { size: 15, maxSize: 50 }, true);
+    this.textNumber = SportsUI.createDisplayText("0", { size: 26 }, false);
+    this.text.position.set(flip ? 10 : -50, LABEL_Y);
+    this.textNumber.position.set(flip ? -50 : 10, NUMBER_Y);
+    this.addChild(this.base, this.text, this.textNumber);
+  }
+
+  setValue(value: unknown): void {
+    this.textNumber.setText(String(value));
+  }
+}
