@@ -1,0 +1,339 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { pngSize } from "./budget";
+import {
+  animationKey,
+  expandEntries,
+  expandManifest,
+  filesOf,
+  LANGUAGES,
+  type Manifest,
+  PRELOAD_ENTRIES,
+  readManifest,
+  type Scale,
+} from "./lib/manifest";
+import { assetPath } from "./lib/output";
+import { loadShippedSkeleton, visibleAtEnd } from "./lib/skeletons";
+import { parseRange } from "./lib/woff";
+import { NUMBER_GLYPHS } from "./sets/fonts";
+
+const SCALES: Scale[] = ["@1x", "@2x"];
+const MANIFESTS = existsSync(assetPath("dat/manifests"))
+  ? readdirSync(assetPath("dat/manifests"))
+      .filter((f) => f.endsWith(".json"))
+      .map((f) => f.replace(/\.json$/, ""))
+      .sort()
+  : [];
+
+const readJson = (rel: string) => JSON.parse(readFileSync(assetPath(rel), "utf8"));
+
+/** Every resource of a manifest for every team (team-dependent names differ per team). */
+function allResources(m: Manifest, scale: Scale, language = "en-gb") {
+  const out = new Map<string, { id: string; url: string; list: string }>();
+  for (let team = 0; team < 8; team++) {
+    for (const r of expandManifest(m, { scale, language, team })) out.set(r.url, r);
+  }
+  return [...out.values()];
+}
+
+describe("manifests", () => {
+  it("ships the Keeper Hero manifest, the first game to be built", () => {
+    expect(MANIFESTS).toContain("manifest_goalie");
+  });
+
+  it.each(MANIFESTS)(
+    "%s names only files that exist, at both scales, in every language and for every team",
+    (name) => {
+      const m = readManifest(name);
+      const missing = new Set<string>();
+      for (const scale of SCALES) {
+        for (const language of LANGUAGES) {
+          for (let team = 0; team < 8; team++) {
+            for (const r of expandManifest(m, { scale, language, team })) {
+              for (const f of filesOf(r, scale)) if (!existsSync(assetPath(f))) missing.add(f);
+            }
+          }
+        }
+      }
+      expect([...missing]).toEqual([]);
+    },
+  );
+
+  it.each(MANIFESTS)(
+    "%s gives each frame name to one atlas only, and both scales hold the same frames",
+    (name) => {
+      const m = readManifest(name);
+      const perScale: string[][] = [];
+      for (const scale of SCALES) {
+        const owner = new Map<string, string>();
+        const clashes: string[] = [];
+        for (const r of allResources(m, scale)) {
+          if (!r.url.endsWith(".json") || !existsSync(assetPath(r.url))) continue;
+          const data = readJson(r.url);
+          if (!data.frames || !data.meta) continue;
+          for (const frame of Object.keys(data.frames)) {
+            const before = owner.get(frame);
+            if (before && before !== r.url) clashes.push(`${frame} in ${before} and ${r.url}`);
+            owner.set(frame, r.url);
+          }
+        }
+        expect(clashes).toEqual([]);
+        perScale.push([...owner.keys()].sort());
+      }
+      expect(perScale[1]).toEqual(perScale[0]);
+    },
+  );
+
+  it("keeps the deferred sound descriptors under their own ids and fonts under their face names", () => {
+    for (const name of MANIFESTS) {
+      const m = readManifest(name);
+      for (const e of m.json ?? []) {
+        const url = typeof e === "string" ? e : e.url;
+        if (/sfx_common|_vo_menu|_vo\.json/.test(url)) expect(typeof e, `${name}: ${url}`).toBe("object");
+      }
+      const fonts = (m.atlas ?? []).filter((e) => (typeof e === "string" ? e : e.url).endsWith(".fnt"));
+      expect(fonts.map((e) => (typeof e === "string" ? e : e.id)).sort()).toEqual([
+        "zorb_ball_font",
+        "zorb_ball_font_outline",
+      ]);
+    }
+  });
+});
+
+describe("atlas pages", () => {
+  const sheets = existsSync(assetPath("img"))
+    ? readdirSync(assetPath("img")).filter((f) => f.endsWith(".json"))
+    : [];
+
+  it("are never larger than 2048 x 2048 (1024 x 1024 at @1x)", () => {
+    const over: string[] = [];
+    for (const folder of ["img", "anim", "fnt"]) {
+      for (const file of readdirSync(assetPath(folder)).filter((f) => f.endsWith(".png"))) {
+        const { w, h } = pngSize(`${folder}/${file}`);
+        const max = file.includes("@1x") ? 1024 : 2048;
+        if (w > max || h > max) over.push(`${folder}/${file} ${w}x${h}`);
+      }
+    }
+    expect(over).toEqual([]);
+  });
+
+  it.each(sheets.filter((f) => f.includes("@1x")))(
+    "%s matches its @2x twin frame for frame at twice the size",
+    (file) => {
+      const one = readJson(`img/${file}`);
+      const two = readJson(`img/${file.replace("@1x", "@2x")}`);
+      expect(Object.keys(two.frames).sort()).toEqual(Object.keys(one.frames).sort());
+      expect([one.meta.scale, two.meta.scale]).toEqual(["1", "2"]);
+      const page = pngSize(`img/${one.meta.image}`);
+      expect([one.meta.size.w, one.meta.size.h]).toEqual([page.w, page.h]);
+      for (const [name, f] of Object.entries<any>(one.frames)) {
+        const g = two.frames[name];
+        expect(g.sourceSize, name).toEqual({ w: f.sourceSize.w * 2, h: f.sourceSize.h * 2 });
+        expect(g.spriteSourceSize, name).toEqual({
+          x: f.spriteSourceSize.x * 2,
+          y: f.spriteSourceSize.y * 2,
+          w: f.spriteSourceSize.w * 2,
+          h: f.spriteSourceSize.h * 2,
+        });
+        expect(f.rotated).toBe(false);
+        expect(f.frame.x + f.frame.w <= page.w && f.frame.y + f.frame.h <= page.h, name).toBe(true);
+        expect(f.spriteSourceSize.x + f.spriteSourceSize.w <= f.sourceSize.w, name).toBe(true);
+        expect(f.spriteSourceSize.y + f.spriteSourceSize.h <= f.sourceSize.h, name).toBe(true);
+      }
+    },
+  );
+});
+
+interface SkeletonSpec {
+  animations: string[];
+  /** Events a screen listens for: animation → [string value, time]. */
+  events?: Record<string, [string, number][]>;
+  /** One-shot animations shown without being hidden afterwards: they must end on an empty pose. */
+  endsEmpty?: string[];
+  /** Animations whose length the game logic depends on, in seconds. */
+  durations?: Record<string, [number, number]>;
+  /** Parsed at scale 1 by the preload phase. */
+  preload?: boolean;
+}
+
+const range = (prefix: string, numbers: number[]) => numbers.map((n) => `${prefix}${n}`);
+const ALL = Array.from({ length: 16 }, (_, i) => i);
+
+/** What the screens play by name, with the events and timings they rely on. */
+const EXPECTED: Record<string, SkeletonSpec> = {
+  loader_anim_0: { animations: ["in"], preload: true },
+  loader_anim_1: { animations: ["in"], preload: true },
+  loader_anim_2: { animations: ["animation"], preload: true },
+  kite_logo: { animations: ["animation"], preload: true, durations: { animation: [1.5, 3.5] } },
+  countdown: {
+    animations: ["countdown", "game_end"],
+    events: {
+      countdown: [
+        ["sound_beep", 0],
+        ["sound_beep", 1],
+        ["sound_beep", 2],
+        ["sound_whistle", 3],
+      ],
+      game_end: [["sound_whistle", 0]],
+    },
+    endsEmpty: ["countdown", "game_end"],
+    durations: { game_end: [1, 2.5] },
+  },
+  cloud: { animations: ["idle"] },
+  ...Object.fromEntries(range("end_character_", ALL).map((n) => [n, { animations: ["animation"] }])),
+  ...Object.fromEntries(
+    range("goal_character_", ALL).map((n) => [
+      n,
+      { animations: ["idle", "save_left", "save_right", "save_up"] },
+    ]),
+  ),
+  keeper_hero_camera_flashes: { animations: ["idle", "action"], endsEmpty: ["idle", "action"] },
+  title_anim_characters: { animations: ["in", "idle"] },
+  title_anim_logo: { animations: ["in", "idle"] },
+  ...Object.fromEntries(
+    range("ring_character_", [0, 2, 4, 6, 8, 10, 12, 14]).map((n) => [
+      n,
+      { animations: ["lean_r", "lean_l", "full_r", "full_l", "return_r", "return_l", "jump", "crash"] },
+    ]),
+  ),
+  race_ref: { animations: ["animation"] },
+  ring_splashes: { animations: ["animation"] },
+  ring_wave: { animations: ["animation"] },
+  paraglider: { animations: ["animation"] },
+  boost: { animations: ["boost_0"], endsEmpty: ["boost_0"] },
+  obstacle_smash: { animations: ["animation"], endsEmpty: ["animation"] },
+};
+
+/** Skeleton names each shipped manifest brings (every team), plus the preload set. */
+function shippedSkeletons(): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  const add = (name: string, where: string) => out.set(name, [...(out.get(name) ?? []), where]);
+  for (const r of expandEntries("anim", PRELOAD_ENTRIES, { scale: "@1x", language: "en-gb", team: 0 })) {
+    if (r.url.startsWith("anim/")) add(animationKey(r.id), "preload");
+  }
+  for (const name of MANIFESTS) {
+    for (const r of allResources(readManifest(name), "@1x"))
+      if (r.list === "anim") add(animationKey(r.id), name);
+  }
+  return out;
+}
+
+describe("skeletons", () => {
+  const shipped = shippedSkeletons();
+  const names = [...shipped.keys()].sort();
+
+  it("are all known, so every one is checked against what the screens play", () => {
+    expect(names.filter((n) => !EXPECTED[n])).toEqual([]);
+  });
+
+  it.each(names)("%s parses with the runtime at both scales and carries what the code plays", (name) => {
+    const spec = EXPECTED[name];
+    const scale = spec.preload ? 1 : 0.25;
+    for (const s of SCALES) {
+      const { data, json, atlas } = loadShippedSkeleton(name, s, scale);
+      expect(json.skeleton.spine).toMatch(/^3\.6\./);
+      expect(typeof json.skins).toBe("object");
+      expect(Array.isArray(json.skins)).toBe(false);
+      expect(data.animations.map((a) => a.name).sort()).toEqual([...spec.animations].sort());
+      // Regions are drawn at the density the loader's scale asks for: w/4 px at @1x, w/2 at @2x.
+      const density = s === "@1x" ? 4 : 2;
+      for (const [, slot] of Object.entries<any>(json.skins.default)) {
+        for (const [att, a] of Object.entries<any>(slot)) {
+          const region = atlas.findRegion(a.path ?? att);
+          expect(region, `${name}: region ${a.path ?? att}`).not.toBeNull();
+          const orig = region!.texture.orig;
+          expect(Math.abs(orig.width - a.width / density) <= 1, `${name} ${att} width`).toBe(true);
+          expect(Math.abs(orig.height - a.height / density) <= 1, `${name} ${att} height`).toBe(true);
+        }
+      }
+    }
+    const { data } = loadShippedSkeleton(name, "@1x", scale);
+    for (const [anim, wanted] of Object.entries(spec.events ?? {})) {
+      const timeline = data.findAnimation(anim)!.timelines.find((t: any) => t.events) as any;
+      const got = (timeline?.events ?? []).map((e: any) => [e.stringValue, Math.round(e.time * 1000) / 1000]);
+      expect(got, `${name}.${anim} events`).toEqual(wanted);
+    }
+    for (const anim of spec.endsEmpty ?? [])
+      expect(visibleAtEnd(data, anim), `${name}.${anim} end pose`).toEqual([]);
+    for (const [anim, [lo, hi]] of Object.entries(spec.durations ?? {})) {
+      const d = data.findAnimation(anim)!.duration;
+      expect(d >= lo && d <= hi, `${name}.${anim} lasts ${d}`).toBe(true);
+    }
+  });
+
+  it("keeps team variants apart: every character file draws its own pictures", () => {
+    const pages = new Map<string, string>();
+    for (const name of names.filter((n) => /_character_\d+$/.test(n))) {
+      const bytes = readFileSync(assetPath(`anim/${name}@1x.png`)).toString("base64");
+      expect(pages.get(bytes), `${name} looks exactly like ${pages.get(bytes)}`).toBeUndefined();
+      pages.set(bytes, name);
+    }
+  });
+});
+
+describe("number fonts", () => {
+  const parse = (rel: string) => {
+    const text = readFileSync(assetPath(rel), "utf8");
+    const field = (line: string, key: string) => Number(new RegExp(`\\b${key}=(-?\\d+)`).exec(line)?.[1]);
+    const common = text.split("\n").find((l) => l.startsWith("common "))!;
+    const info = text.split("\n").find((l) => l.startsWith("info "))!;
+    const chars = new Map<number, number>();
+    for (const line of text.split("\n").filter((l) => l.startsWith("char ")))
+      chars.set(field(line, "id"), field(line, "xadvance"));
+    return {
+      face: /face="([^"]+)"/.exec(info)?.[1],
+      size: field(info, "size"),
+      lineHeight: field(common, "lineHeight"),
+      base: field(common, "base"),
+      page: /file="([^"]+)"/.exec(text)?.[1],
+      chars,
+    };
+  };
+
+  it.each(SCALES)(
+    "face and outline at %s share every advance and line metric and hold every glyph a number shows",
+    (scale) => {
+      const face = parse(`fnt/zorb_ball_font${scale}.fnt`);
+      const outline = parse(`fnt/zorb_ball_font_outline${scale}.fnt`);
+      expect([face.face, outline.face]).toEqual(["zorb_ball_font", "zorb_ball_font_outline"]);
+      expect(face.size).toBe(scale === "@1x" ? 42 : 84);
+      expect([outline.size, outline.lineHeight, outline.base]).toEqual([
+        face.size,
+        face.lineHeight,
+        face.base,
+      ]);
+      for (const ch of `${NUMBER_GLYPHS}0123456789:+mM`) {
+        const id = ch.codePointAt(0)!;
+        expect(face.chars.has(id), `glyph ${ch}`).toBe(true);
+        expect(outline.chars.get(id), `advance of ${ch}`).toBe(face.chars.get(id));
+      }
+      expect(face.page).toBe(`zorb_ball_font${scale}.png`);
+      expect(existsSync(assetPath(`fnt/${face.page}`))).toBe(true);
+    },
+  );
+});
+
+/** Letters of the eighteen languages (Arabic families also carry Latin for names). */
+const LATIN_AND_CYRILLIC_LETTERS =
+  "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789ÄÅÆÖØÜßäåæöøüÀÂÇÈÉÊËÎÏÔÙÛàâçèéêëîïôùûœÁÍÓÚÑáíóúñ¡¿ÃÕãõÌÒìòąćęłńśźżĄĆĘŁŃŚŹŻőűŐŰğıİşĞŞșțȘȚăîâ«»„“”‘’…!?.,:;'\"-()/&+%абвгдеёжзийклмнопрстуфхцчшщъыьэюяАБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ";
+const ARABIC_LETTERS = "ابتثجحخدذرزسشصضطظعغفقكلمنهويءآأؤإئةى٠١٢٣٤٥٦٧٨٩،؟0123456789ABCabc";
+
+describe("headline web fonts", () => {
+  it.each(["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"])(
+    "%s has a style sheet whose woff2 and woff files all ship",
+    (family) => {
+      const css = readFileSync(assetPath(`fnt/web/${family}.css`), "utf8");
+      expect(css).toContain(`font-family: "${family}"`);
+      const urls = [...css.matchAll(/url\("\.\/([^"]+)"\)/g)].map((m) => m[1]);
+      expect(urls.some((u) => u.endsWith(".woff2"))).toBe(true);
+      expect(urls.some((u) => u.endsWith(".woff"))).toBe(true);
+      for (const u of urls) expect(existsSync(assetPath(`fnt/web/${u}`)), u).toBe(true);
+      // Every letter the languages write must come from one of the family's own faces.
+      const covered = new Set<number>();
+      for (const m of css.matchAll(/unicode-range: ([^;]+);/g))
+        for (const c of parseRange(m[1])) covered.add(c);
+      const letters = family.endsWith("_ar") ? ARABIC_LETTERS : LATIN_AND_CYRILLIC_LETTERS;
+      expect([...letters].filter((ch) => !covered.has(ch.codePointAt(0)!)).join("")).toBe("");
+    },
+  );
+});

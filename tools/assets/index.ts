@@ -1,0 +1,44 @@
+import { reportBudgets } from "./budget";
+import { registerFonts } from "./lib/canvas";
+import { atlasContact, skeletonContact } from "./lib/contact";
+import { writeManifests } from "./manifests";
+import { fontSet } from "./sets/fonts";
+import { goalieSet } from "./sets/goalie";
+import { preloadSet } from "./sets/preload";
+import type { SetModule } from "./sets/types";
+import { uiSet } from "./sets/ui";
+
+/**
+ * The art generator: `npm run assets` draws and writes every shipped picture, skeleton, font and
+ * manifest under source/, with contact sheets under review/; `npm run assets -- <part> ...` runs
+ * only the named parts: "art" (every set), a set name, "manifests" or "budget".
+ */
+export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet];
+
+function main(args: string[]): void {
+  const parts = new Set(args.length ? args : ["art", "manifests", "budget"]);
+  const known = new Set(["art", "manifests", "budget", ...SETS.map((s) => s.name)]);
+  const unknown = [...parts].filter((p) => !known.has(p));
+  if (unknown.length)
+    throw new Error(`unknown part(s): ${unknown.join(", ")}; known: ${[...known].join(" ")}`);
+  registerFonts();
+  for (const set of SETS) {
+    if (!parts.has("art") && !parts.has(set.name)) continue;
+    const started = Date.now();
+    const out = set.build();
+    for (const a of out.atlases) atlasContact(a);
+    for (const s of out.skeletons) skeletonContact(s);
+    const atlases = out.atlases.map(
+      (a) => `${a.name} (${a.frames.length} frames, ${a.pages} page${a.pages > 1 ? "s" : ""})`,
+    );
+    console.log(
+      `${set.name}: ${atlases.join(", ") || "no atlas"}; ${out.skeletons.length} skeletons; ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  }
+  if (parts.has("manifests")) {
+    console.log(`manifests: ${writeManifests(new Set(SETS.map((s) => s.name))).join(", ")}`);
+  }
+  if (parts.has("budget") && !reportBudgets()) process.exitCode = 1;
+}
+
+main(process.argv.slice(2));
