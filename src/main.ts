@@ -13,11 +13,19 @@ import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
 import { BaseScreen } from "./screens/BaseScreen";
 import { IntroScreen } from "./screens/IntroScreen";
+import { LeaderScreen } from "./screens/LeaderScreen";
 import { LoadScreen } from "./screens/LoadScreen";
+import { SelectScreen } from "./screens/SelectScreen";
+import { SelectScreenNewGames } from "./screens/SelectScreenNewGames";
+import { StartScreen } from "./screens/StartScreen";
 
 Game.BaseScreen = BaseScreen;
 Game.IntroScreen = IntroScreen;
 Game.LoadScreen = LoadScreen;
+Game.StartScreen = StartScreen;
+Game.SelectScreen = SelectScreen;
+Game.SelectScreenNewGames = SelectScreenNewGames;
+Game.LeaderScreen = LeaderScreen;
 
 Object.assign(window, { Game, Kite, Orbo, COPY_DECK, PandoGamesBridge });
 
