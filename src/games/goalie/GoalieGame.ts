@@ -1,0 +1,467 @@
+/**
+ * "Keeper Hero"'s play field and rules: balls are kicked from three spots far down the pitch and
+ * fly at the camera; a tap on a ball makes the nearer keeper dive and knocks it away sideways.
+ */
+import type { Spine } from "@pixi-spine/runtime-3.7";
+import { gsap } from "gsap";
+import { Container, Rectangle, Sprite, type Texture } from "pixi.js-legacy";
+import { Game } from "../../app/Game";
+import { Random } from "../../framework/Random";
+import { Timer, type TimerHandle } from "../../framework/Timer";
+import { Utility } from "../../framework/Utility";
+import { WebApp } from "../../framework/WebApp";
+import type { DisplayText } from "../../panels/DisplayText";
+import { SportsUI } from "../../panels/SportsUI";
+import { skeleton } from "../GameScreen";
+import {
+  addExplosionParticle,
+  destroyParticle,
+  type Particle,
+  STAR_BURST,
+  updateParticles,
+} from "../physics/Particle";
+
+/** Depth speed of an unsaved ball, units per second towards the camera. */
+export const ballZZSpeed = 220;
+/** Downward acceleration of a ball, units per second squared. */
+export const gravityY = 1200;
+/** Height at which balls start. */
+export const horizonPoint = 110;
+/** Length of a game in seconds. */
+export const timeAllowed = 45;
+/** Sideways speed of a saved ball, units per second. */
+export const savedBallXSpeed = 2800;
+
+/** Kicking depth; a ball there is drawn at 1/8. */
+const KICK_Z = 400;
+/** A ball this close to the camera has got past the keepers. */
+const PAST_DEPTH = 5;
+const SPOT_SPACING = 1800;
+/** Progress a new game starts from, so its first kicks come at once. */
+const START_PROGRESS = 2;
+const PROGRESS_PER_SECOND = 0.8;
+/** Added once per update, not per second: the pattern hurries as the player gets better. */
+const PROGRESS_PER_UPDATE_AT_FULL_DIFFICULTY = 0.01;
+const DIFFICULTY_STEP = 0.05;
+const POINTS_PER_SAVE = 10;
+const COMBO_LENGTH = 5;
+const INTRO_DELAY_MS = 1200;
+const PLUS_TEXT_COLOUR = Utility.RGBToColor(249, 235, 70);
+
+/** One kick of a pattern: the spot (0 left, 1 centre, 2 right) and when, in pattern progress. */
+export type KickEntry = readonly [spot: 0 | 1 | 2, delay: number];
+
+export const pat3onTheLeft: readonly KickEntry[] = [
+  [0, 1],
+  [0, 2],
+  [0, 3],
+];
+export const pat3onTheMiddle: readonly KickEntry[] = [
+  [1, 1],
+  [1, 2],
+  [1, 3],
+];
+export const pat3onTheRight: readonly KickEntry[] = [
+  [2, 1],
+  [2, 2],
+  [2, 3],
+];
+export const patLeftToRight: readonly KickEntry[] = [
+  [0, 2],
+  [1, 3],
+  [2, 4],
+];
+export const patRightToLeft: readonly KickEntry[] = [
+  [2, 1],
+  [1, 2],
+  [0, 3],
+];
+export const patRainbow: readonly KickEntry[] = [
+  [0, 1],
+  [1, 2],
+  [2, 3],
+  [2, 5],
+  [1, 6],
+  [0, 7],
+];
+export const patRainbowReverse: readonly KickEntry[] = [
+  [2, 1],
+  [1, 2],
+  [0, 3],
+  [0, 4],
+  [1, 5],
+  [2, 6],
+];
+export const patDoubleOuter: readonly KickEntry[] = [
+  [2, 1],
+  [0, 1],
+];
+export const patDoubleLeft: readonly KickEntry[] = [
+  [0, 1],
+  [1, 1],
+];
+export const patDoubleRight: readonly KickEntry[] = [
+  [1, 1],
+  [2, 1],
+];
+
+export const patterns: readonly (readonly KickEntry[])[] = [
+  pat3onTheLeft,
+  pat3onTheMiddle,
+  pat3onTheRight,
+  patLeftToRight,
+  patRightToLeft,
+  patRainbow,
+  patRainbowReverse,
+  patDoubleOuter,
+  patDoubleLeft,
+  patDoubleRight,
+];
+
+export type SaveAnimation = "save_left" | "save_right" | "save_up";
+
+/** A football in pitch space; the sprite is its projection. */
+export class GoalieBall extends Sprite {
+  pos = { x: 0, y: 0, z: 0 };
+  /** Units per second. */
+  xVel = 0;
+  yVel = 0;
+  /** Radians per second. */
+  spin = 0;
+  saved = false;
+}
+
+const BALL_FRAMES = ["ball_0.png", "ball_1.png", "ball_2.png", "ball_3.png", "ball_4.png"];
+
+/** The frame's texture, looked up the way every atlas sprite is (a missing frame is reported once). */
+function frameTexture(name: string): Texture {
+  const probe = Utility.atlasSprite(name);
+  const texture = probe.texture;
+  probe.destroy();
+  return texture;
+}
+
+/** Removes one element in place (no spliced-out array is made). */
+function removeAt<T>(list: T[], i: number): void {
+  for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
+  list.length--;
+}
+
+function halfScreenWidth(): number {
+  const app = WebApp.current;
+  return (app ? app.screenWidth : 683) / 2;
+}
+
+export class GoalieGame extends Container {
+  team: number;
+  charIDA: number;
+  charIDB: number;
+  /** The live balls, in spawn order. */
+  balls: GoalieBall[] = [];
+  cameraZ = 0;
+  /** Saves in this game. */
+  score = 0;
+  /** Seconds played. */
+  timer = 0;
+  /** Seconds left as shown; 0 until the game starts. */
+  timePlayed = 0;
+  playbackProgress = 0;
+  /** The entries of the current pattern not yet kicked. */
+  currentPlayback: KickEntry[] = [];
+  /** 0..1: grows with saves, shrinks with goals conceded. */
+  difficultyModifier = 0;
+  /** Saves in a row, 0..4. */
+  comboIdx = 0;
+  particles: Particle[] = [];
+  /** Unset before the first start, true while playing, false once over. */
+  gameRunning: boolean | undefined = undefined;
+  background: Sprite;
+  ballsHolder: Container;
+  flashAnimation: Spine;
+  leftPlayerAnim: Spine;
+  rightPlayerAnim: Spine;
+  scoreCallBack: (points: number, comboReached: boolean) => void = () => {};
+  completeCallBack: () => void = () => {};
+
+  /** Balls that have left play, ready for the next kick. */
+  private readonly ballPool: GoalieBall[] = [];
+  private readonly ballTextures: Texture[] = BALL_FRAMES.map(frameTexture);
+  private introTimer: TimerHandle | null;
+
+  constructor(team: number) {
+    super();
+    this.team = team;
+    this.charIDA = 2 * team;
+    this.charIDB = 2 * team + 1;
+
+    this.background = Utility.atlasSprite("net.png");
+    this.ballsHolder = new Container();
+    this.flashAnimation = skeleton("keeper_hero_camera_flashes");
+    this.leftPlayerAnim = skeleton(`goal_character_${this.charIDA}`);
+    this.rightPlayerAnim = skeleton(`goal_character_${this.charIDB}`);
+    for (const keeper of [this.leftPlayerAnim, this.rightPlayerAnim]) {
+      keeper.position.set(0, 0);
+      for (const dive of ["save_left", "save_right", "save_up"]) keeper.stateData.setMix(dive, "idle", 0.4);
+    }
+    this.flashAnimation.stateData.setMix("idle", "action", 0.4);
+    this.flashAnimation.stateData.setMix("action", "idle", 0.4);
+    this.addChild(
+      this.background,
+      this.ballsHolder,
+      this.flashAnimation,
+      this.leftPlayerAnim,
+      this.rightPlayerAnim,
+    );
+
+    // More than a pattern ever has in the air at once; the pool grows if that is ever wrong.
+    for (let i = 0; i < 12; i++) this.ballPool.push(this.makeBall());
+
+    this.introTimer = Timer.after(INTRO_DELAY_MS, () => {
+      this.introTimer = null;
+      if (!this.destroyed) this.createIntro();
+    });
+  }
+
+  /** The keepers wake up and walk to their posts while the net comes closer. */
+  createIntro(): void {
+    for (const keeper of [this.leftPlayerAnim, this.rightPlayerAnim]) {
+      keeper.state.setAnimation(0, "idle", true);
+    }
+    this.flashAnimation.state.setAnimation(0, "idle", false);
+    gsap.to(this.background.scale, { x: 1.2, y: 1.2, duration: 3, delay: 0.1 });
+    gsap.to(this.leftPlayerAnim, { x: -100, duration: 3, delay: 0.1 });
+    gsap.to(this.rightPlayerAnim, { x: 100, duration: 3, delay: 0.1 });
+  }
+
+  /** Starts play; a game that has ended never starts again. */
+  gameStart(): void {
+    if (this.gameRunning === false) return;
+    this.score = 0;
+    this.timer = 0;
+    this.timePlayed = timeAllowed;
+    this.playbackProgress = START_PROGRESS;
+    this.pickPattern();
+    this.difficultyModifier = 0;
+    while (this.particles.length > 0) destroyParticle(this, this.particles[this.particles.length - 1]);
+    this.gameRunning = true;
+  }
+
+  gameOver(): void {
+    this.gameRunning = false;
+  }
+
+  update(dt: number): void {
+    if (!this.gameRunning) return;
+    this.timer += dt;
+    this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
+
+    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
+    updateParticles(this);
+
+    if (this.currentPlayback.length === 0) {
+      this.playbackProgress = 0;
+      this.pickPattern();
+    }
+    this.playbackProgress += PROGRESS_PER_SECOND * dt;
+    this.playbackProgress += PROGRESS_PER_UPDATE_AT_FULL_DIFFICULTY * this.difficultyModifier;
+    const playback = this.currentPlayback;
+    for (let i = playback.length - 1; i >= 0; i--) {
+      const [spot, delay] = playback[i];
+      if (this.playbackProgress > delay) {
+        this.buildBall(spot);
+        removeAt(playback, i);
+      }
+    }
+
+    if (this.timePlayed <= 0) {
+      this.timePlayed = 0;
+      this.gameOver();
+      this.completeCallBack();
+    }
+  }
+
+  /** A copy of a pattern chosen uniformly; the list is reused, so no array is made. */
+  private pickPattern(): void {
+    const pattern = patterns[Random.int(patterns.length)];
+    this.currentPlayback.length = 0;
+    for (const entry of pattern) this.currentPlayback.push(entry);
+  }
+
+  /** Kicks a ball from a spot: 0 left, 1 centre, 2 right. */
+  buildBall(spot: number): GoalieBall | null {
+    if (!this.gameRunning) return null;
+    const ball = this.ballPool.pop() ?? this.makeBall();
+    ball.texture = this.ballTextures[Random.int(this.ballTextures.length)];
+    ball.pos.x = -SPOT_SPACING + SPOT_SPACING * spot;
+    ball.pos.y = horizonPoint;
+    ball.pos.z = KICK_Z;
+    // Side balls always curl in towards the middle.
+    if (spot === 1) ball.xVel = Random.range(-100, 100);
+    else if (spot === 0) ball.xVel = Random.range(1000, 1400);
+    else ball.xVel = -Random.range(1000, 1400);
+    ball.yVel = -(1000 + Random.range(0, 100));
+    ball.spin = Random.range(-1, 1);
+    ball.rotation = 0;
+    ball.saved = false;
+    this.set3dPosition(ball);
+    ball.eventMode = "static";
+    this.balls.push(ball);
+    this.ballsHolder.addChild(ball);
+    this.updateLayersOrder();
+    return ball;
+  }
+
+  private makeBall(): GoalieBall {
+    const ball = new GoalieBall(this.ballTextures[0]);
+    ball.anchor.set(0.5);
+    ball.hitArea = new Rectangle(-50, -50, 100, 100);
+    ball.cursor = "pointer";
+    ball.eventMode = "none";
+    // One pointer event for mouse and touch alike, and on the press: the ball will not wait for a release.
+    ball.on("pointerdown", () => this.handleTap(ball));
+    return ball;
+  }
+
+  private stepBall(ball: GoalieBall, dt: number): void {
+    ball.yVel += gravityY * dt;
+    ball.pos.x += ball.xVel * dt;
+    ball.pos.y += ball.yVel * dt;
+    ball.rotation += ball.spin * dt;
+    if (!ball.saved) ball.pos.z -= ballZZSpeed * dt;
+    this.set3dPosition(ball);
+
+    if (ball.pos.z < this.cameraZ + PAST_DEPTH) {
+      this.destroyBall(ball);
+      this.difficultyModifier = Math.max(0, this.difficultyModifier - DIFFICULTY_STEP);
+      this.comboIdx = 0;
+      return;
+    }
+    const h = halfScreenWidth();
+    if (ball.x > h || ball.x < -h) {
+      if (!ball.saved) this.comboIdx = 0;
+      this.destroyBall(ball);
+    }
+  }
+
+  get3DScale(z: number): number {
+    return 50 / (z - this.cameraZ);
+  }
+
+  /** Projects pitch space onto the screen: both axes scale by 50 over the depth. */
+  set3dPosition(ball: GoalieBall): void {
+    const scale = this.get3DScale(ball.pos.z);
+    ball.scale.set(scale, scale);
+    ball.position.set(ball.pos.x * scale, ball.pos.y * scale);
+  }
+
+  /** Far balls first, so nearer ones are drawn over them; a child without a depth counts as 0. */
+  updateLayersOrder(): void {
+    const list = this.ballsHolder.children as (Container & { pos?: { z?: number } })[];
+    for (let i = 1; i < list.length; i++) {
+      const item = list[i];
+      const z = item.pos?.z ?? 0;
+      let j = i - 1;
+      while (j >= 0 && (list[j].pos?.z ?? 0) < z) {
+        list[j + 1] = list[j];
+        j--;
+      }
+      list[j + 1] = item;
+    }
+  }
+
+  destroyBall(ball: GoalieBall): void {
+    const i = this.balls.lastIndexOf(ball);
+    if (i >= 0) removeAt(this.balls, i);
+    ball.eventMode = "none";
+    this.ballsHolder.removeChild(ball);
+    this.ballPool.push(ball);
+  }
+
+  /** A tap on a ball: the save. */
+  handleTap(ball: GoalieBall): void {
+    if (!this.gameRunning || ball.saved || this.balls.indexOf(ball) < 0) return;
+    ball.eventMode = "none";
+    const x = ball.x;
+    this.playCharSaveAnimation(x);
+    this.difficultyModifier = Math.min(1, this.difficultyModifier + DIFFICULTY_STEP);
+    ball.saved = true;
+    ball.xVel = x <= 0 ? -savedBallXSpeed : savedBallXSpeed;
+    ball.yVel = -100;
+
+    const sound = Game.sound;
+    sound?.play("ball_star_0");
+    sound?.play("target_hit");
+    sound?.play(`Audience_Cheer_0${1 + Random.int(3)}`);
+
+    for (let i = 0; i < STAR_BURST.count; i++) this.makeExplosionParticle(x, ball.y);
+
+    this.flashAnimation.state.setAnimation(0, "action", false);
+    this.flashAnimation.state.addAnimation(0, "idle", false, 0);
+
+    this.score += 1;
+    this.comboIdx += 1;
+    const comboReached = this.comboIdx >= COMBO_LENGTH;
+    this.scoreCallBack(POINTS_PER_SAVE, comboReached);
+    if (comboReached) this.comboIdx = 0;
+
+    this.showPoints(ball);
+  }
+
+  makeExplosionParticle(x: number, y: number): Particle {
+    return addExplosionParticle(this, x, y);
+  }
+
+  /** Which keeper dives which way, by where on the screen the ball was stopped. */
+  static saveFor(x: number, halfWidth: number): { keeper: "left" | "right"; animation: SaveAnimation } {
+    const h = halfWidth;
+    if (x < 0) {
+      if (x > -h / 4) return { keeper: "left", animation: "save_right" };
+      if (x < (-3 * h) / 4) return { keeper: "left", animation: "save_left" };
+      return { keeper: "left", animation: "save_up" };
+    }
+    if (x < h / 4) return { keeper: "right", animation: "save_left" };
+    if (x > (3 * h) / 4) return { keeper: "right", animation: "save_right" };
+    return { keeper: "right", animation: "save_up" };
+  }
+
+  playCharSaveAnimation(x: number): void {
+    const { keeper, animation } = GoalieGame.saveFor(x, halfScreenWidth());
+    const anim = keeper === "left" ? this.leftPlayerAnim : this.rightPlayerAnim;
+    anim.state.setAnimation(0, animation, false);
+    anim.state.addAnimation(0, "idle", true, 0);
+  }
+
+  /** "+10" over the ball, rising and fading after a moment. */
+  private showPoints(ball: GoalieBall): DisplayText {
+    const text = SportsUI.createDisplayText(
+      `+${POINTS_PER_SAVE}`,
+      { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
+      true,
+    );
+    const ballTop = ball.y - ball.height / 2;
+    text.x = ball.x - text.top.width / 2;
+    text.y = ballTop - 10 + text.top.height / 2;
+    this.addChild(text);
+    gsap.to(text, {
+      y: text.y - 30,
+      alpha: 0,
+      duration: 1,
+      delay: 0.5,
+      ease: "circ.out",
+      onComplete: () => {
+        if (!text.destroyed) text.destroy({ children: true });
+      },
+    });
+    return text;
+  }
+
+  override destroy(options?: Parameters<Container["destroy"]>[0]): void {
+    this.introTimer?.cancel();
+    this.introTimer = null;
+    // The shell kills the tweens of each child, but not those of a child's scale.
+    gsap.killTweensOf(this.background.scale);
+    for (const ball of this.ballPool) if (!ball.destroyed) ball.destroy();
+    this.ballPool.length = 0;
+    super.destroy(options);
+  }
+}

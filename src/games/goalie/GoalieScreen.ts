@@ -1,0 +1,89 @@
+/**
+ * "Keeper Hero"'s screen: the play field inside the shared game frame, the saves and points
+ * panels and the clock, the reaction to a run of five saves, and the hand-over to the end screen.
+ */
+import { gsap } from "gsap";
+import { COPY_DECK } from "../../app/CopyDeck";
+import type { DisplayText } from "../../panels/DisplayText";
+import { SportsUI, shell } from "../../panels/SportsUI";
+import { Goalie } from "../../panels/tutorials/Goalie";
+import { GameScreen, type Handover } from "../GameScreen";
+import { GoalieGame } from "./GoalieGame";
+
+/** The copy entry of `rocket_reactions` shown for a run of five saves. */
+const COMBO_REACTION = 2;
+
+export class GoalieScreen extends GameScreen {
+  game: GoalieGame;
+  /** The round's points. */
+  score = 0;
+  reactionText: DisplayText;
+
+  constructor() {
+    super({
+      tutorial: Goalie,
+      preWait: 4,
+      countdownY: 20,
+      music: "ring_music_0",
+      voiceLine: "tag_line_goalie",
+      panels: { score: true, timer: true, points: "tally_panel.png" },
+      panelsHidden: true,
+    });
+    this.game = new GoalieGame(this.team);
+    this.game.scoreCallBack = (points, comboReached) => this.onScore(points, comboReached);
+    this.game.completeCallBack = () => this.onComplete();
+
+    // White: the headline face's colour when the style names none.
+    this.reactionText = SportsUI.createDisplayText("", { size: 40 }, true);
+    this.reactionText.alpha = 0;
+
+    this.addChild(this.game);
+    for (const panel of [this.scorePanel, this.pointsPanel, this.timerPanel]) if (panel) this.addChild(panel);
+    this.addChild(this.reactionText);
+    this.addFrameLayers();
+  }
+
+  update(dt: number): void {
+    this.stepCountdown(dt);
+    this.game.update(dt);
+    const app = shell();
+    if (app && this.pointsPanel) this.pointsPanel.x = app.screenWidth / 2;
+    this.timerPanel?.setValue(this.game.timePlayed);
+  }
+
+  protected override onWhistle(): void {
+    this.revealPanels();
+    this.game.gameStart();
+  }
+
+  onScore(points: number, comboReached: boolean): void {
+    this.score = Math.max(0, this.score + points);
+    this.scorePanel?.setValue(this.score);
+    this.pointsPanel?.setValue(this.game.score);
+    if (comboReached) this.showReaction(COPY_DECK.list("rocket_reactions")[COMBO_REACTION] ?? "");
+  }
+
+  private showReaction(text: string): void {
+    const r = this.reactionText;
+    gsap.killTweensOf(r);
+    r.alpha = 1;
+    r.y = -150;
+    r.setText(text);
+    r.x = -r.top.width / 2;
+    gsap.to(r, { y: -100, duration: 1 });
+    gsap.to(r, { alpha: 0, duration: 0.5, delay: 0.5 });
+  }
+
+  onComplete(): void {
+    this.endRound(() => this.result(), { gameEndDelay: 0, swapDelay: 2.5 });
+  }
+
+  result(): Handover {
+    return {
+      icon: "goalie",
+      game: this.game.score,
+      gameScreenClass: GoalieScreen,
+      score: Math.ceil(this.score),
+    };
+  }
+}
