@@ -13,6 +13,7 @@ import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
 import { GoalieScreen } from "./games/goalie/GoalieScreen";
 import { BaseScreen } from "./screens/BaseScreen";
+import { EndScreen } from "./screens/EndScreen";
 import { IntroScreen } from "./screens/IntroScreen";
 import { LeaderScreen } from "./screens/LeaderScreen";
 import { LoadScreen } from "./screens/LoadScreen";
@@ -28,6 +29,7 @@ Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;
 Game.LeaderScreen = LeaderScreen;
+Game.EndScreen = EndScreen;
 
 Object.assign(window, { Game, Kite, Orbo, COPY_DECK, PandoGamesBridge });
 
