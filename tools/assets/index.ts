@@ -4,6 +4,7 @@ import { atlasContact, skeletonContact } from "./lib/contact";
 import { writeManifests } from "./manifests";
 import { fontSet } from "./sets/fonts";
 import { goalieSet } from "./sets/goalie";
+import { menuSet } from "./sets/menu";
 import { preloadSet } from "./sets/preload";
 import type { SetModule } from "./sets/types";
 import { uiSet } from "./sets/ui";
@@ -13,7 +14,7 @@ import { uiSet } from "./sets/ui";
  * manifest under source/, with contact sheets under review/; `npm run assets -- <part> ...` runs
  * only the named parts: "art" (every set), a set name, "manifests" or "budget".
  */
-export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet];
+export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet, menuSet];
 
 function main(args: string[]): void {
   const parts = new Set(args.length ? args : ["art", "manifests", "budget"]);

@@ -145,7 +145,6 @@ export function missingFor(file: string): string[] | null {
   const asked = askedNames(readFileSync(join(REPO, file), "utf8"));
   const sets = need.sets.filter(shipped);
   if (sets.length === 0) return null;
-  if (need.mode === "any" && sets.length < need.sets.length) return null;
   const has = (set: string, kind: "frames" | "skeletons", test: (name: string) => boolean) =>
     [...setNames(set)[kind]].some(test);
   const ok = (kind: "frames" | "skeletons", test: (name: string) => boolean) =>

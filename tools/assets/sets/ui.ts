@@ -536,6 +536,16 @@ export function gameFramePictures(): Picture[] {
   ];
 }
 
+/** Pictures of the game frame that other sets draw too (the menu's settings panel, its switches). */
+export function gameFrameSharedPictures(names: string[]): Picture[] {
+  const all = gameFramePictures();
+  return names.map((n) => {
+    const p = all.find((q) => q.name === n);
+    if (!p) throw new Error(`no game-frame picture ${n}`);
+    return p;
+  });
+}
+
 /** Block G: the frames every game's end screen, end panel, pause panel, tutorial and HUD draw. */
 export function blockG(): string[] {
   return gameFramePictures().map((p) => p.name);

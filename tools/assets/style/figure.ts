@@ -27,52 +27,74 @@ export interface Figure {
 }
 
 export function figure(name: string, o: FigureOptions): Figure {
-  const k = o.k ?? 1;
-  const parts = figureParts(o.character, o.view, k, o.keeper ?? false);
   const s = new Skeleton(name);
-  s.bone({ name: "base", x: o.baseX ?? 0, y: o.baseY ?? 0 });
-  s.bone({ name: "hips", parent: "base", y: RIG.hipsY * k });
-  s.bone({ name: "leg_l", parent: "hips", x: -RIG.hipX * k });
-  s.bone({ name: "leg_r", parent: "hips", x: RIG.hipX * k });
-  s.bone({ name: "torso", parent: "hips" });
-  s.bone({ name: "head", parent: "torso", y: RIG.neckY * k });
-  s.bone({ name: "arm_l", parent: "torso", x: -RIG.shoulderX * k, y: RIG.shoulderY * k, rotation: -14 });
-  s.bone({ name: "arm_r", parent: "torso", x: RIG.shoulderX * k, y: RIG.shoulderY * k, rotation: 14 });
-  if (parts.tail) s.bone({ name: "tail", parent: "hips", y: RIG.tailY * k });
-  if (parts.wings) s.bone({ name: "wings", parent: "torso", y: 36 * k });
+  const { parts, k } = addFigure(s, o);
+  return { skel: s, parts, k };
+}
+
+/**
+ * Adds a mascot rig to a skeleton; with a prefix, several mascots share one skeleton (bones,
+ * slots and pictures all carry the prefix).
+ */
+export function addFigure(
+  s: Skeleton,
+  o: FigureOptions,
+  prefix = "",
+  parent = "root",
+): { parts: FigureParts; k: number } {
+  const k = o.k ?? 1;
+  const parts = figureParts(o.character, o.view, k, o.keeper ?? false, prefix);
+  const n = (name: string) => `${prefix}${name}`;
+  s.bone({ name: n("base"), parent, x: o.baseX ?? 0, y: o.baseY ?? 0 });
+  s.bone({ name: n("hips"), parent: n("base"), y: RIG.hipsY * k });
+  s.bone({ name: n("leg_l"), parent: n("hips"), x: -RIG.hipX * k });
+  s.bone({ name: n("leg_r"), parent: n("hips"), x: RIG.hipX * k });
+  s.bone({ name: n("torso"), parent: n("hips") });
+  s.bone({ name: n("head"), parent: n("torso"), y: RIG.neckY * k });
+  s.bone({
+    name: n("arm_l"),
+    parent: n("torso"),
+    x: -RIG.shoulderX * k,
+    y: RIG.shoulderY * k,
+    rotation: -14,
+  });
+  s.bone({ name: n("arm_r"), parent: n("torso"), x: RIG.shoulderX * k, y: RIG.shoulderY * k, rotation: 14 });
+  if (parts.tail) s.bone({ name: n("tail"), parent: n("hips"), y: RIG.tailY * k });
+  if (parts.wings) s.bone({ name: n("wings"), parent: n("torso"), y: 36 * k });
   const at = (p: Part, mirror = false) => ({
     picture: p.picture,
     x: mirror ? -p.x : p.x,
     y: p.y,
     scaleX: mirror ? -1 : 1,
   });
-  for (const b of o.behind ?? [])
-    s.slot(
-      { name: b.slot, bone: b.bone ?? "base" },
-      { [b.picture.name]: { picture: b.picture, x: b.x, y: b.y } },
-    );
-  const tail = () => parts.tail && s.slot({ name: "tail", bone: "tail" }, { tail: at(parts.tail) });
-  const wings = () => parts.wings && s.slot({ name: "wings", bone: "wings" }, { wings: at(parts.wings) });
+  const extra = (list: FigureOptions["front"]) => {
+    for (const e of list ?? []) {
+      s.slot(
+        { name: n(e.slot), bone: n(e.bone ?? "base") },
+        { [e.picture.name]: { picture: e.picture, x: e.x, y: e.y } },
+      );
+    }
+  };
+  extra(o.behind);
+  const tail = () => parts.tail && s.slot({ name: n("tail"), bone: n("tail") }, { tail: at(parts.tail) });
+  const wings = () =>
+    parts.wings && s.slot({ name: n("wings"), bone: n("wings") }, { wings: at(parts.wings) });
   if (o.view === "front") {
     wings();
     tail();
   }
-  s.slot({ name: "leg_l", bone: "leg_l" }, { leg: at(parts.leg) });
-  s.slot({ name: "leg_r", bone: "leg_r" }, { leg: at(parts.leg, true) });
-  s.slot({ name: "body", bone: "torso" }, { body: at(parts.body) });
+  s.slot({ name: n("leg_l"), bone: n("leg_l") }, { leg: at(parts.leg) });
+  s.slot({ name: n("leg_r"), bone: n("leg_r") }, { leg: at(parts.leg, true) });
+  s.slot({ name: n("body"), bone: n("torso") }, { body: at(parts.body) });
   if (o.view === "back") {
     wings();
     tail();
   }
-  s.slot({ name: "arm_l", bone: "arm_l" }, { arm: at(parts.arm) });
-  s.slot({ name: "arm_r", bone: "arm_r" }, { arm: at(parts.arm, true) });
-  s.slot({ name: "head", bone: "head" }, { head: at(parts.head) });
-  for (const f of o.front ?? [])
-    s.slot(
-      { name: f.slot, bone: f.bone ?? "base" },
-      { [f.picture.name]: { picture: f.picture, x: f.x, y: f.y } },
-    );
-  return { skel: s, parts, k };
+  s.slot({ name: n("arm_l"), bone: n("arm_l") }, { arm: at(parts.arm) });
+  s.slot({ name: n("arm_r"), bone: n("arm_r") }, { arm: at(parts.arm, true) });
+  s.slot({ name: n("head"), bone: n("head") }, { head: at(parts.head) });
+  extra(o.front);
+  return { parts, k };
 }
 
 /** Rotation keys from (time, angle) pairs, eased in and out between each. */

@@ -139,20 +139,27 @@ export const GLYPHS: Record<string, Glyph> = {
     flat(g, crect(0, s * 0.22, s * 0.2, s * 0.3, s * 0.06), C.lightBlue, 3);
   },
   replay: (g, s) => {
-    const r = s * 0.3;
-    const arc: PathFn = (c) => c.arc(0, s * 0.04, r, -Math.PI * 0.35, Math.PI * 1.35);
-    rimmed(g, arc, s * 0.17);
-    const a = -Math.PI * 0.35;
-    const tip: [number, number] = [Math.cos(a) * r, s * 0.04 + Math.sin(a) * r];
+    // A circular arrow running clockwise, its head just left of the top.
+    const r = s * 0.32;
+    const a0 = -Math.PI / 2 + 1.1;
+    const a1 = -Math.PI / 2 + 2 * Math.PI - 0.15;
+    rimmed(g, (c) => c.arc(0, s * 0.04, r, a0, a1), s * 0.13);
+    const ex = Math.cos(a1) * r;
+    const ey = s * 0.04 + Math.sin(a1) * r;
+    const tx = -Math.sin(a1);
+    const ty = Math.cos(a1);
+    const nx = Math.cos(a1);
+    const ny = Math.sin(a1);
+    const h = s * 0.22;
     rimmedShape(
       g,
       roundPoly(
         [
-          [tip[0] - s * 0.2, tip[1] - s * 0.2],
-          [tip[0] + s * 0.2, tip[1] - s * 0.14],
-          [tip[0] + s * 0.02, tip[1] + s * 0.18],
+          [ex + tx * h * 1.3, ey + ty * h * 1.3],
+          [ex + nx * h - tx * h * 0.2, ey + ny * h - ty * h * 0.2],
+          [ex - nx * h - tx * h * 0.2, ey - ny * h - ty * h * 0.2],
         ],
-        s * 0.05,
+        s * 0.04,
       ),
     );
   },
