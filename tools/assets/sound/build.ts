@@ -51,22 +51,39 @@ function effectClip(id: string): Clip {
   return { id, pcm };
 }
 
+/** A name plays as the carousel turns and should be over before the next turn. */
+const NAME_LINE = /^(team_name|title)_/;
+export const NAME_MAX_MS = 1500;
+
 async function voiceSprites(sets: SoundSet[]): Promise<Map<string, Sprite>> {
   const jobs = sets.flatMap((s) =>
     s.ids.map((id) => ({
       key: `${s.name}/${id}`,
       language: s.language!,
       text: VOICE_LINES[id as VoiceId][s.language!],
-      // A name plays as the carousel turns and should be over before the next turn.
-      pace: /^(team_name|title)_/.test(id) ? 1.2 : 1,
+      pace: NAME_LINE.test(id) ? 1.2 : 1,
     })),
   );
   const spoken = await speakAll(jobs);
+  const lines = new Map([...spoken].map(([key, wav]) => [key, prepareLine(wav)]));
+  // A long name is said again, quicker, until it fits (the engine's rate tops out well above this).
+  for (let round = 0; round < 3; round++) {
+    const long = jobs.filter((j) => {
+      const line = lines.get(j.key)!;
+      return NAME_LINE.test(j.key.split("/")[1]) && (line.pcm.length * 1000) / line.rate > NAME_MAX_MS;
+    });
+    if (!long.length) break;
+    for (const j of long) {
+      const line = lines.get(j.key)!;
+      j.pace *= ((line.pcm.length * 1000) / line.rate / NAME_MAX_MS) * 1.05;
+    }
+    for (const [key, wav] of await speakAll(long)) lines.set(key, prepareLine(wav));
+  }
   const out = new Map<string, Sprite>();
   for (const s of sets) {
     let rate = 0;
     const clips = s.ids.map((id) => {
-      const line = prepareLine(spoken.get(`${s.name}/${id}`)!);
+      const line = lines.get(`${s.name}/${id}`)!;
       rate = line.rate;
       return { id, pcm: normalize(line.pcm, LEVELS.voiceRmsDb, LEVELS.peakDb, line.rate) };
     });

@@ -51,7 +51,6 @@ function polyBlep(t: number, dt: number): number {
 /** Phase-accumulating oscillator; frequency may change every sample (sweeps, vibrato). */
 export class Osc {
   phase: number;
-  private tri = 0;
   constructor(
     readonly shape: Shape,
     phase = 0,
@@ -80,15 +79,11 @@ export class Osc {
         if (this.shape === "pulse25") v += 0.5;
         break;
       }
-      case "triangle": {
-        // Leaky-integrated band-limited square: soft and free of aliasing.
-        let sq = p < 0.5 ? 1 : -1;
-        sq += polyBlep(p, dt);
-        sq -= polyBlep((p + 0.5) % 1, dt);
-        this.tri = dt * 4 * sq + (1 - dt * 0.05) * this.tri;
-        v = this.tri;
+      case "triangle":
+        // Harmonics of a triangle fall off as 1/n^2, so the plain shape is already clean enough.
+        // Shifted a quarter period so that it starts at zero, like the sine.
+        v = 1 - 4 * Math.abs(((p + 0.25) % 1) - 0.5);
         break;
-      }
     }
     this.phase = p + freq / this.rate;
     this.phase -= Math.floor(this.phase);

@@ -168,12 +168,13 @@ function crowd(
   for (let v = 0; v < opts.voices; v++) {
     const start = rand() * length * 0.25;
     const len = length * (0.45 + rand() * 0.5);
-    const child = rand() < 0.5;
+    const child = rand() < 0.7;
     const f0 = child ? 300 + rand() * 140 : 150 + rand() * 110;
     const [f1, f2] = vowels[Math.floor(rand() * vowels.length)];
     const o = new Osc("saw");
-    const b1 = new Biquad("bandpass", f1 * (child ? 1.2 : 1), 4);
-    const b2 = new Biquad("bandpass", f2 * (child ? 1.15 : 1), 6);
+    const b1 = new Biquad("bandpass", f1 * (child ? 1.2 : 1), 2.5);
+    const b2 = new Biquad("bandpass", f2 * (child ? 1.15 : 1), 3.5);
+    const b3 = new Biquad("bandpass", 3000 + rand() * 600, 4);
     const vib = 4 + rand() * 3;
     const phase = rand() * 6;
     const voice = render(len, (t) => {
@@ -181,7 +182,7 @@ function crowd(
       const f =
         f0 * (1 + opts.lift * Math.min(1, x * 3)) * (1 + 0.02 * Math.sin(2 * Math.PI * vib * t + phase));
       const s = o.next(f);
-      return (b1.next(s) + 0.6 * b2.next(s)) * bump(t, len, 0.25);
+      return (b1.next(s) + 0.9 * b2.next(s) + 0.45 * b3.next(s)) * bump(t, len, 0.25);
     });
     mixInto(out, voice, samples(start), 0.5 + rand() * 0.5);
   }
@@ -193,7 +194,7 @@ function crowd(
     () => 900,
     0.6,
   );
-  mixInto(out, bed, 0, 0.35);
+  mixInto(out, bed, 0, 0.2);
   for (let c = 0; c < opts.claps; c++) {
     const at = rand() * length * 0.92;
     const clap = noise(
@@ -441,7 +442,7 @@ function boardImpact(rand: Rand): Float32Array {
 
 function pointChime(rand: Rand): Float32Array {
   // A little "ding-ding-diiing" that rewards every goal, about 1 s.
-  const out = new Float32Array(samples(1.2));
+  const out = new Float32Array(samples(1.4));
   [79, 84, 88].forEach((n, k) => {
     mixInto(out, bell(midiToHz(n), 0.9, 0.9, 0.4), samples(k * 0.09), 0.8);
   });
@@ -731,7 +732,7 @@ function planeFlyby(rand: Rand): Float32Array {
     const flutter = 0.7 + 0.3 * Math.sin(2 * Math.PI * f * 0.5 * t);
     const s = lp.next(engine.next(f) * 0.7 + prop.next(f * 2) * 0.3) * flutter;
     const env = near * Math.min(1, t / 0.3) * Math.min(1, (len - t) / 0.4);
-    return (s + wind.next(rand() * 2 - 1) * 0.4) * env;
+    return (s + wind.next(rand() * 2 - 1) * 0.06) * env;
   });
 }
 

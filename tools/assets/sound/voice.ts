@@ -30,8 +30,11 @@ breath 0 1 2 2 2 2 2 1
 roughness 0
 `;
 
+// The engine seeds its noise from the clock; a frozen clock makes every line come out the same each build.
 const WORKER = `
 const { parentPort, workerData } = require("node:worker_threads");
+Date.now = () => 0;
+performance.now = () => 0;
 (async () => {
   const { default: ESpeakNg } = await import(workerData.moduleUrl);
   const wasmBinary = workerData.wasm;
