@@ -6,9 +6,9 @@
  */
 import { statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { AUDIO_ENTRIES } from "../manifest-audio.ts";
-import { VOICE_SETS } from "./catalogue.ts";
-import { LANGUAGES } from "./languages.ts";
+import { AUDIO_ENTRIES } from "../manifest-audio";
+import { VOICE_SETS } from "./catalogue";
+import { LANGUAGES } from "./languages";
 
 export const LIMIT = 1_500_000;
 const ENCODINGS = ["m4a", "ogg"] as const;

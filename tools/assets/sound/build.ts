@@ -6,15 +6,15 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { allSets, type SoundSet } from "./catalogue.ts";
-import { normalize, SAMPLE_RATE } from "./dsp.ts";
-import { EFFECTS, renderEffect, seedFor } from "./effects.ts";
-import { encodeBoth } from "./encode.ts";
-import { VOICE_LINES, type VoiceId } from "./lines.ts";
-import { renderSong, SONGS } from "./music.ts";
-import { assemble, type Clip, descriptor, type Sprite } from "./sprite.ts";
-import { prepareLine, speakAll } from "./voice.ts";
-import { encodeWav } from "./wav.ts";
+import { allSets, type SoundSet } from "./catalogue";
+import { normalize, SAMPLE_RATE } from "./dsp";
+import { EFFECTS, renderEffect, seedFor } from "./effects";
+import { encodeBoth } from "./encode";
+import { VOICE_LINES, type VoiceId } from "./lines";
+import { renderSong, SONGS } from "./music";
+import { assemble, type Clip, descriptor, type Sprite } from "./sprite";
+import { prepareLine, speakAll } from "./voice";
+import { encodeWav } from "./wav";
 
 export const LEVELS = { effectRmsDb: -16, voiceRmsDb: -16, musicRmsDb: -18, peakDb: -1 };
 

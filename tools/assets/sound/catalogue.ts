@@ -2,8 +2,8 @@
  * Which descriptor holds which sound, and which descriptors and sound ids each screen set relies on.
  * Ids keep their exact spellings ("ball_spawnned_0", "Audience_Cheer_01", "crowd_score1").
  */
-import { LANGUAGES, type Language } from "./languages.ts";
-import type { VoiceId } from "./lines.ts";
+import { LANGUAGES, type Language } from "./languages";
+import type { VoiceId } from "./lines";
 
 export type SetKind = "music" | "effects" | "voice";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { mp4Length, oggLength } from "./containers.ts";
+import { mp4Length, oggLength } from "./containers";
 
 /** One Ogg page carrying one packet (no CRC: the reader does not check it). */
 function oggPage(granule: bigint, packet: Uint8Array): Uint8Array {

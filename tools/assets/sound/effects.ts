@@ -21,7 +21,7 @@ import {
   scale,
   seededRandom,
   trimEnd,
-} from "./dsp.ts";
+} from "./dsp";
 
 const SR = SAMPLE_RATE;
 type Rand = () => number;

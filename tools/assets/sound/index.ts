@@ -8,8 +8,8 @@
  * Needs Debian's ffmpeg (libvorbis and AAC) on the PATH.
  */
 import { fileURLToPath } from "node:url";
-import { buildSound } from "./build.ts";
-import { allSets } from "./catalogue.ts";
+import { buildSound } from "./build";
+import { allSets } from "./catalogue";
 
 export { buildSound };
 

@@ -2,7 +2,7 @@
  * What the voice says, per voice id and language. Short, warm lines for children of four to eight; the names
  * of teams and games are the same words the screens show.
  */
-import type { Language } from "./languages.ts";
+import type { Language } from "./languages";
 
 type Lines = Record<Language, string>;
 

@@ -18,7 +18,7 @@ import {
   SAMPLE_RATE,
   samples,
   seededRandom,
-} from "./dsp.ts";
+} from "./dsp";
 
 const SR = SAMPLE_RATE;
 type Rand = () => number;

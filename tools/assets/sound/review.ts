@@ -8,10 +8,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
-import { spectrogram } from "./analysis.ts";
-import { dB, measure, SAMPLE_RATE } from "./dsp.ts";
-import { EFFECTS, renderEffect, seedFor } from "./effects.ts";
-import { renderSong, SONGS } from "./music.ts";
+import { spectrogram } from "./analysis";
+import { dB, measure, SAMPLE_RATE } from "./dsp";
+import { EFFECTS, renderEffect, seedFor } from "./effects";
+import { renderSong, SONGS } from "./music";
 
 export function reviewPng(pcm: Float32Array, rate: number, title: string): Buffer {
   const frames = spectrogram(pcm);

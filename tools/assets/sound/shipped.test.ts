@@ -1,13 +1,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { AUDIO_ENTRIES, type ManifestEntry, type ManifestName } from "../manifest-audio.ts";
-import { budget, LIMIT } from "./budget.ts";
-import { type BuiltSet, NAME_MAX_MS, RECORD_PATH } from "./build.ts";
-import { allSets, MANIFEST_SOUNDS, MUSIC_SETS } from "./catalogue.ts";
-import { mp4Length, oggLength } from "./containers.ts";
-import { LANGUAGES } from "./languages.ts";
-import { loopSeconds, SONGS } from "./music.ts";
-import { type Descriptor, rangeProblems } from "./sprite.ts";
+import { AUDIO_ENTRIES, type ManifestEntry, type ManifestName } from "../manifest-audio";
+import { budget, LIMIT } from "./budget";
+import { type BuiltSet, NAME_MAX_MS, RECORD_PATH } from "./build";
+import { allSets, MANIFEST_SOUNDS, MUSIC_SETS } from "./catalogue";
+import { mp4Length, oggLength } from "./containers";
+import { LANGUAGES } from "./languages";
+import { loopSeconds, SONGS } from "./music";
+import { registeredSounds } from "./registry";
+import { type Descriptor, rangeProblems } from "./sprite";
 
 const sets = allSets();
 const record: Record<string, BuiltSet> = JSON.parse(readFileSync(RECORD_PATH, "utf8"));
@@ -126,5 +127,16 @@ describe("download budget", () => {
       .filter((l) => l.bytes.m4a > LIMIT || l.bytes.ogg > LIMIT)
       .map((l) => l.name);
     expect(over).toEqual([]);
+  });
+});
+
+describe("registeredSounds", () => {
+  it("gives a game set its own effects and tag line in the chosen language, and not the menu's voice", () => {
+    const held = registeredSounds("manifest_goal", "de-de");
+    expect(held.get("Football_Kick_01")).toBe("sfx_goal");
+    expect(held.get("tag_line_goal")).toBe("de-de_vo");
+    expect(held.get("game_intro_sting")).toBe("sfx_common");
+    expect(held.has("welcome")).toBe(false);
+    expect(registeredSounds("manifest_menu", "ar-sa").get("welcome")).toBe("ar-sa_vo_splash");
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { assemble, LAYOUT, type Range, rangeProblems } from "./sprite.ts";
-import { decodeWav, encodeWav } from "./wav.ts";
+import { assemble, LAYOUT, type Range, rangeProblems } from "./sprite";
+import { decodeWav, encodeWav } from "./wav";
 
 const tone = (n: number, value = 0.5) => new Float32Array(n).fill(value);
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { dominantFrequency, spectralCentroid } from "./analysis.ts";
-import { EFFECT_SETS, MUSIC_SETS } from "./catalogue.ts";
-import { dB, measure, normalize, SAMPLE_RATE, seededRandom } from "./dsp.ts";
-import { EFFECTS, renderEffect } from "./effects.ts";
-import { loopSamples, noteNumber, parseGrid, renderSong, SONGS } from "./music.ts";
+import { dominantFrequency, spectralCentroid } from "./analysis";
+import { EFFECT_SETS, MUSIC_SETS } from "./catalogue";
+import { dB, measure, normalize, SAMPLE_RATE, seededRandom } from "./dsp";
+import { EFFECTS, renderEffect } from "./effects";
+import { loopSamples, noteNumber, parseGrid, renderSong, SONGS } from "./music";
 
 const SR = SAMPLE_RATE;
 const seconds = (pcm: Float32Array) => pcm.length / SR;

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { VOICE_SETS } from "./catalogue.ts";
-import { dB, measure } from "./dsp.ts";
-import { LANGUAGES } from "./languages.ts";
-import { VOICE_LINES, type VoiceId } from "./lines.ts";
-import { prepareLine, speakAll } from "./voice.ts";
-import { encodeWav } from "./wav.ts";
+import { VOICE_SETS } from "./catalogue";
+import { dB, measure } from "./dsp";
+import { LANGUAGES } from "./languages";
+import { VOICE_LINES, type VoiceId } from "./lines";
+import { prepareLine, speakAll } from "./voice";
+import { encodeWav } from "./wav";
 
 const ids = Object.values(VOICE_SETS).flat();
 // Arabic vowel marks help the speech engine; the screens show the same words without them.

@@ -8,9 +8,9 @@ import { createRequire } from "node:module";
 import { availableParallelism } from "node:os";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
-import { Biquad, fadeEdges, samples } from "./dsp.ts";
-import { type Language, SPEECH } from "./languages.ts";
-import { decodeWav } from "./wav.ts";
+import { Biquad, fadeEdges, samples } from "./dsp";
+import { type Language, SPEECH } from "./languages";
+import { decodeWav } from "./wav";
 
 export const VARIANT = `language variant
 name sunny
