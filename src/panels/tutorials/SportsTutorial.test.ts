@@ -97,6 +97,30 @@ describe("first play", () => {
   });
 });
 
+describe("a swap away from a game", () => {
+  // The shell empties the juggler, then takes the screen's tree apart from the leaves up.
+  it("takes every overlay down with its screen, showing or not, and leaves play running", () => {
+    const failures: string[] = [];
+    for (const { name } of GAMES) {
+      for (const showing of [false, true]) {
+        ({ app, screen } = makeShell());
+        const t = build(name);
+        if (showing) t.show();
+        app.juggler.removeAll();
+        try {
+          app.deconstructDisplayObjects(screen);
+        } catch (error) {
+          failures.push(`${name}${showing ? " (showing)" : ""}: ${(error as Error).message}`);
+          continue;
+        }
+        if (!t.destroyed) failures.push(`${name}: not destroyed`);
+        if (app.juggler.channelPaused[0]) failures.push(`${name}: channel 0 left paused`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
 // The Striker's swipe is a tween loop rather than a timer; its own tests cover it.
 describe.each(GAMES.filter((g) => g.name !== "Striker"))("$name overlay", ({ name }) => {
   it("keeps animating while play is frozen", () => {
