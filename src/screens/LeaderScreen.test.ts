@@ -223,6 +223,8 @@ describe("layout", () => {
     const e = s.entries[0];
     return {
       rank: e.rankText.x,
+      rankEnd: e.rankText.x + e.rankText.top.width,
+      slotMirrored: e.slot.scale.x < 0,
       nameStart: e.nameText.x,
       nameEnd: e.nameText.x + e.nameText.top.width,
       arrow: e.arrow.x,
@@ -232,15 +234,15 @@ describe("layout", () => {
 
   it("left to right: number, name, then the arrow on the right; the shield at the left", () => {
     const l = layout(visit(FIRST));
-    expect([l.rank, l.nameStart, l.arrow, l.shield]).toEqual([-150, -100, 166, -145]);
+    expect([l.rank, l.nameStart, l.arrow, l.shield, l.slotMirrored]).toEqual([-150, -100, 166, -145, false]);
   });
 
-  it("right to left: the rank numbers stand on the right and the arrows on the left", () => {
+  it("right to left: the row is mirrored, rank numbers on the right and arrows on the left", () => {
     COPY_DECK.languages["ar-sa"] = { ...ARABIC_COPY };
     COPY_DECK.currentLanguage = "ar-sa";
     const l = layout(visit(FIRST));
-    expect([l.rank, l.arrow, l.shield]).toEqual([160, -145, 145]);
-    expect(l.nameEnd).toBeCloseTo(130, 6);
+    expect([l.rankEnd, l.arrow, l.shield, l.slotMirrored]).toEqual([150, -166, 145, true]);
+    expect(l.nameEnd).toBeCloseTo(100, 6);
   });
 });
 

@@ -123,9 +123,12 @@ export class LeaderEntry extends Container {
     this.rankText = SportsUI.createDisplayText(rank + 1, { size: 20 }, true);
     this.arrow = Utility.atlasSprite(TREND_FRAMES[trend] ?? TREND_FRAMES[1]);
     if (COPY_DECK.flip) {
-      this.rankText.x = 160;
-      this.nameText.x = 130 - this.nameText.top.width;
-      this.arrow.x = -145;
+      // The mirror image of the left-to-right row, slot art included: the number in the slot's
+      // circle on the right, clear of the team's shield beside it.
+      this.slot.scale.x = -1;
+      this.rankText.x = 150 - this.rankText.top.width;
+      this.nameText.x = 100 - this.nameText.top.width;
+      this.arrow.x = -166;
     } else {
       this.rankText.x = -150;
       this.nameText.x = -100;
