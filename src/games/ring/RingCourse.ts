@@ -1,0 +1,250 @@
+/**
+ * The "Tube Dash" course: a line of track points 50 units apart that winds a little more with each
+ * new section, the buoys either side of it, and the section patterns that put ramps, obstacles,
+ * collectibles, the paraglider and the referee on it. Every object comes from a fixed pool that is
+ * reused in turn, so a long race never builds new ones.
+ */
+import { Random } from "../../framework/Random";
+
+export interface Point3 {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface TrackPoint {
+  x: number;
+  z: number;
+  /** Heading of the step that led here: radians from +z towards +x. */
+  theta: number;
+  /** Change of heading from the previous step. */
+  angle: number;
+}
+
+export type ItemKind = "ramp" | "obst" | "coll" | "para" | "win";
+/** Lane 0..2 ((lane − 1)·15 units right of the centre line), steps into the section, what goes there. */
+export type PatternItem = readonly [lane: 0 | 1 | 2, offset: number, kind: ItemKind];
+
+export const SECTION_PATTERNS: readonly (readonly PatternItem[])[] = [
+  [],
+  [[1, 10, "obst"]],
+  [
+    [0, 10, "ramp"],
+    [2, 10, "coll"],
+  ],
+  [
+    [0, 10, "ramp"],
+    [1, 10, "ramp"],
+    [2, 10, "ramp"],
+  ],
+  [
+    [0, 10, "obst"],
+    [2, 10, "ramp"],
+  ],
+  [
+    [0, 10, "ramp"],
+    [2, 10, "ramp"],
+    [0, 15, "coll"],
+    [2, 15, "obst"],
+  ],
+  [
+    [0, 10, "ramp"],
+    [1, 18, "obst"],
+    [2, 10, "ramp"],
+  ],
+  [
+    [0, 10, "obst"],
+    [1, 12, "ramp"],
+    [1, 19, "coll"],
+    [2, 10, "obst"],
+  ],
+  [
+    [0, 2, "ramp"],
+    [2, 7, "obst"],
+    [2, 12, "coll"],
+    [0, 15, "obst"],
+  ],
+  [
+    [1, 3, "ramp"],
+    [0, 10, "obst"],
+    [1, 10, "coll"],
+    [2, 10, "obst"],
+    [1, 15, "ramp"],
+  ],
+  [[1, 19, "win"]],
+  [
+    [1, 3, "ramp"],
+    [0, 10, "obst"],
+    [0, 15, "para"],
+    [2, 10, "obst"],
+    [2, 15, "ramp"],
+  ],
+];
+
+/** The order of the sections; the finish is the 24th, so the race course is fixed but for its bends. */
+export const SECTION_SEQUENCE: readonly number[] = [
+  0, 3, 2, 1, 3, 4, 11, 2, 3, 5, 6, 4, 3, 7, 5, 4, 11, 8, 7, 6, 3, 5, 9, 10, 0, 0, 0, 0, 0,
+];
+
+export const STEP_LENGTH = 50;
+export const STEPS_PER_SECTION = 20;
+export const LANE_WIDTH = 15;
+/** Buoys stand this far either side of the centre line. */
+export const BUOY_OFFSET = 25;
+/** The referee stands this far left of the finish item. */
+export const REFEREE_OFFSET = 25;
+export const OBSTACLE_Y = 27;
+export const COLLECTIBLE_Y = 25;
+/** Collectible `type`s, which are also their clip frames. */
+export const PARAGLIDER = 0;
+export const SPEED_COLLECTIBLE = 1;
+const AMPLITUDE_STEP = 0.3;
+const AMPLITUDE_LIMIT = 2;
+
+export interface Placed {
+  pos: Point3;
+}
+
+export interface RampLike extends Placed {
+  unJumped: boolean;
+  /** Rotation about the vertical axis. */
+  rot: number;
+}
+
+export interface ObstacleLike extends Placed {
+  hit: boolean;
+  alpha: number;
+}
+
+export interface CollectibleLike extends Placed {
+  type: number;
+  collected: boolean;
+  /** Shows the clip frame of the type. */
+  gotoAndStop(frame: number): void;
+}
+
+/** The pooled objects the course places; the scene owns and draws them. */
+export interface CoursePools {
+  ramps: readonly RampLike[];
+  buoys: readonly Placed[];
+  collectibles: readonly CollectibleLike[];
+  obstacles: readonly ObstacleLike[];
+  referee: Placed;
+}
+
+export class RingCourse {
+  /** The course ahead, first point nearest; the race removes points as it passes them. */
+  points: TrackPoint[] = [{ x: 0, z: 0, theta: 0, angle: 0 }];
+  heading = 0;
+  curveAmplitude = 1;
+  sequenceIndex = 0;
+  /** Flips every step, across sections: buoys go on every second step. */
+  buoyToggle = false;
+  nextRamp = 0;
+  nextBuoy = 0;
+  nextCollectible = 0;
+  nextObstacle = 0;
+  /** Points the race has passed, kept for the next sections. */
+  private spare: TrackPoint[] = [];
+
+  constructor(readonly pools: CoursePools) {}
+
+  /**
+   * Adds one section of twenty steps that bends from the current heading to a new random one,
+   * with its buoys, and places the section pattern's items on it. `startTimer` is the race's start
+   * timer: once the race is under way, each section may bend further than the last.
+   */
+  generateSection(startTimer: number): void {
+    const target = this.heading + (Random.random() - 0.5) * this.curveAmplitude;
+    if (startTimer < 0 && this.curveAmplitude < AMPLITUDE_LIMIT) this.curveAmplitude += AMPLITUDE_STEP;
+
+    const points = this.points;
+    const base = points.length - 1;
+    for (let k = 0; k < STEPS_PER_SECTION; k++) {
+      const stepHeading = this.heading + ((target - this.heading) * k) / STEPS_PER_SECTION;
+      const prev = points[points.length - 1];
+      this.buoyToggle = !this.buoyToggle;
+      if (this.buoyToggle) {
+        const rx = Math.cos(stepHeading) * BUOY_OFFSET;
+        const rz = -Math.sin(stepHeading) * BUOY_OFFSET;
+        this.placeBuoy(prev.x + rx, prev.z + rz);
+        this.placeBuoy(prev.x - rx, prev.z - rz);
+      }
+      const next = this.spare.pop() ?? { x: 0, z: 0, theta: 0, angle: 0 };
+      next.x = prev.x + STEP_LENGTH * Math.sin(stepHeading);
+      next.z = prev.z + STEP_LENGTH * Math.cos(stepHeading);
+      next.theta = stepHeading;
+      next.angle = stepHeading - prev.theta;
+      points.push(next);
+    }
+    this.heading = target;
+
+    const pattern = SECTION_PATTERNS[SECTION_SEQUENCE[this.sequenceIndex]];
+    this.sequenceIndex = (this.sequenceIndex + 1) % SECTION_SEQUENCE.length;
+    for (const [lane, offset, kind] of pattern) {
+      const at = points[base + offset];
+      const side = (lane - 1) * LANE_WIDTH;
+      const x = at.x + side * Math.cos(at.theta);
+      const z = at.z - side * Math.sin(at.theta);
+      this.placeItem(kind, x, z, at.theta);
+    }
+  }
+
+  /** Drops the point the race has just passed. */
+  removeFirstPoint(): void {
+    const passed = this.points.shift();
+    if (passed) this.spare.push(passed);
+  }
+
+  private placeBuoy(x: number, z: number): void {
+    const buoys = this.pools.buoys;
+    const buoy = buoys[this.nextBuoy];
+    this.nextBuoy = (this.nextBuoy + 1) % buoys.length;
+    buoy.pos.x = x;
+    buoy.pos.z = z;
+  }
+
+  private placeItem(kind: ItemKind, x: number, z: number, theta: number): void {
+    const pools = this.pools;
+    switch (kind) {
+      case "ramp": {
+        const ramp = pools.ramps[this.nextRamp];
+        this.nextRamp = (this.nextRamp + 1) % pools.ramps.length;
+        ramp.unJumped = true;
+        ramp.pos.x = x;
+        ramp.pos.z = z;
+        // The model rises towards +z; turned by −theta it rises along the course.
+        ramp.rot = -theta;
+        break;
+      }
+      case "obst": {
+        const obstacle = pools.obstacles[this.nextObstacle];
+        this.nextObstacle = (this.nextObstacle + 1) % pools.obstacles.length;
+        obstacle.pos.x = x;
+        obstacle.pos.y = OBSTACLE_Y;
+        obstacle.pos.z = z;
+        obstacle.hit = false;
+        obstacle.alpha = 1;
+        break;
+      }
+      case "coll":
+      case "para": {
+        const item = pools.collectibles[this.nextCollectible];
+        this.nextCollectible = (this.nextCollectible + 1) % pools.collectibles.length;
+        item.pos.x = x;
+        item.pos.y = COLLECTIBLE_Y;
+        item.pos.z = z;
+        item.type = kind === "coll" ? SPEED_COLLECTIBLE : PARAGLIDER;
+        item.gotoAndStop(item.type);
+        item.collected = false;
+        break;
+      }
+      case "win": {
+        const referee = pools.referee;
+        referee.pos.x = x - REFEREE_OFFSET * Math.cos(theta);
+        referee.pos.z = z + REFEREE_OFFSET * Math.sin(theta);
+        break;
+      }
+    }
+  }
+}

@@ -1,0 +1,518 @@
+/**
+ * The "Tube Dash" world as a hand-made perspective view: a camera that rides the course just
+ * behind the ring, the sky, the horizon and the waves, the pooled objects of the course projected
+ * by depth and stacked far to near, the towing boat with its rope, the rider and the effects.
+ * The race (RingScreen) owns the camera, the rider's numbers and the course; this layer draws them.
+ */
+import { Spine } from "@pixi-spine/runtime-3.7";
+import { type AnimatedSprite, Container, Graphics, type Sprite, type TilingSprite } from "pixi.js-legacy";
+import { Game } from "../../app/Game";
+import { Geometry } from "../../framework/Geometry";
+import { Graphics3D } from "../../framework/Graphics3D";
+import { Random } from "../../framework/Random";
+import { Utility } from "../../framework/Utility";
+import { skeleton } from "../GameScreen";
+import type { CollectibleLike, CoursePools, ObstacleLike, Point3, RampLike, TrackPoint } from "./RingCourse";
+
+/** The camera of the view; `focus` is its focal length, which the race zooms. */
+export interface RingCamera {
+  x: number;
+  y: number;
+  z: number;
+  yaw: number;
+  focus: number;
+}
+
+/** What the scene reads of the rider's numbers. */
+export interface SceneRider {
+  pos: Point3;
+  transPos: Point3;
+  speed: number;
+  playerFlying: number;
+  /** Radians; the rider skeleton leans by it. */
+  rotation: number;
+}
+
+/** Every object of the scene list: a display object placed by its world position. */
+export type SceneObject = Container & {
+  pos: Point3;
+  transPos: Point3;
+  scalar: number;
+  /** Scratch flag of the depth sort. */
+  sorted: boolean;
+  graf?: boolean;
+  buoy?: boolean;
+  boat?: boolean;
+  collected?: boolean;
+};
+
+export const RAMP_COUNT = 20;
+export const BUOY_COUNT = 80;
+export const COLLECTIBLE_COUNT = 10;
+export const OBSTACLE_COUNT = 10;
+export const WAVE_STRIPS = 10;
+export const BOAT_FRAMES = 14;
+
+const WATER_Y = 30;
+const BOAT_Y = 14;
+const REFEREE_Y = 20;
+const HORIZON_PERIOD = 2500;
+const ISLAND_SPACING = 500;
+const WAVE_WIDTH = 700;
+const WAVE_HEIGHT = 23.75;
+/** The boat runs beside the course, this far to the right. */
+const BOAT_SIDE = 100;
+/** The boat eases towards its frame; this close, it is there. */
+const BOAT_FRAME_SNAP = 0.05;
+const ROPE_COLOUR = 0xffffff;
+
+/** Ramp corners in model units (y down, rising towards +z). */
+const RAMP_CORNERS: readonly (readonly [number, number, number])[] = [
+  [10, -10, 20],
+  [10, 0, 0],
+  [-10, 0, 0],
+  [-10, -10, 20],
+  [-10, 0, 20],
+  [10, 0, 20],
+  [0, -8.75, 17.5],
+  [7, -6.25, 12.5],
+  [-7, -6.25, 12.5],
+  [0, -3.75, 7.5],
+  [7, -1.25, 2.5],
+  [-7, -1.25, 2.5],
+];
+const SLOPE = 0xff56c0;
+const SIDE = 0xcc4499;
+const ARROW = 0xffcceb;
+export const RAMP_TRIANGLES: readonly (readonly [number, number, number, number])[] = [
+  [0, 1, 3, SLOPE],
+  [1, 2, 3, SLOPE],
+  [3, 2, 4, SIDE],
+  [0, 5, 1, SIDE],
+  [6, 7, 8, ARROW],
+  [9, 10, 11, ARROW],
+];
+
+function point(x = 0, y = 0, z = 0): Point3 {
+  return { x, y, z };
+}
+
+export class RingRamp extends Graphics3D implements RampLike {
+  unJumped = true;
+  sorted = false;
+
+  constructor() {
+    super();
+    this.pos.y = WATER_Y;
+    this.scalar = 0.5;
+    for (const [x, y, z] of RAMP_CORNERS) this.addVertex(x, y, z);
+    for (const [a, b, c, colour] of RAMP_TRIANGLES) this.addTri(a, b, c, colour);
+  }
+}
+
+export class RingBuoy extends Container {
+  pos = point(0, WATER_Y, 0);
+  transPos = point();
+  scalar = 1;
+  sorted = false;
+  readonly buoy = true;
+  top: Sprite;
+  /** Stretched vertically by how low the buoy stands on the screen. */
+  bottom: Sprite;
+
+  constructor() {
+    super();
+    this.bottom = Utility.atlasSprite("marker_buoy_bottom.png", { anchor: { x: 0.5, y: 0 } });
+    this.top = Utility.atlasSprite("marker_buoy_top.png", { anchor: { x: 0.5, y: 1 } });
+    this.addChild(this.bottom, this.top);
+  }
+}
+
+/** Frame 0 is the paraglider power-up, frame 1 the speed collectible: the frame is the `type`. */
+function makeCollectible(): AnimatedSprite & CollectibleLike & SceneObject {
+  const clip = Utility.atlasMovieClip(["power_up.png", "collectible.png"]);
+  return Object.assign(clip, {
+    pos: point(),
+    transPos: point(),
+    scalar: 0.25,
+    sorted: false,
+    type: 1,
+    collected: false,
+  });
+}
+
+function makeObstacle(): Sprite & ObstacleLike & SceneObject {
+  return Object.assign(Utility.atlasSprite("obstacle.png"), {
+    pos: point(),
+    transPos: point(),
+    scalar: 2,
+    sorted: false,
+    hit: false,
+  });
+}
+
+export type RingCollectibleObject = ReturnType<typeof makeCollectible>;
+export type RingObstacleObject = ReturnType<typeof makeObstacle>;
+
+export type RingBoat = AnimatedSprite &
+  SceneObject & {
+    /** Eases towards the frame that fits where the boat stands on the screen. */
+    targetRot: number;
+    sprays: Container;
+  };
+
+export type RingReferee = Spine & SceneObject;
+
+/** The rider in the ring, with its sprays, the glider it opens and the state of its lean. */
+export class RiderSkeleton extends Spine {
+  lean: "center" | "left" | "right" = "center";
+  /** The sprays shrink to nothing while this is tweened down in a jump. */
+  splashScale = 1;
+  sprayLeft: Spine;
+  sprayRight: Spine;
+  wave: Spine;
+  glider: Spine;
+  cloud: Spine | null = null;
+
+  constructor(team: number) {
+    const name = `ring_character_${2 * team}`;
+    const data = Game.animationList[name];
+    if (!data) throw new Error(`Skeleton "${name}" is not loaded`);
+    super(data);
+    this.sprayLeft = loop(skeleton("ring_splashes"), "animation", true);
+    this.sprayLeft.position.set(-25, 40);
+    this.sprayRight = loop(skeleton("ring_splashes"), "animation", true);
+    this.sprayRight.position.set(25, 40);
+    this.sprayRight.scale.x = -1;
+    this.wave = loop(skeleton("ring_wave"), "animation");
+    this.wave.position.set(0, 40);
+    this.glider = skeleton("paraglider");
+    this.glider.y = 2.5;
+    this.glider.alpha = 0;
+    this.addChild(this.sprayLeft, this.sprayRight, this.wave, this.glider);
+    // The first mascot of team 4 has a little cloud of its own.
+    if (team === 4) {
+      this.cloud = loop(skeleton("cloud"), "idle");
+      this.cloud.y = -120;
+      this.cloud.scale.set(1.5);
+      this.addChild(this.cloud);
+    }
+  }
+}
+
+/** Starts a looping animation, at a random point of its loop when asked. */
+function loop<T extends Spine>(anim: T, name: string, randomStart = false): T {
+  const entry = anim.state.setAnimation(0, name, true);
+  if (randomStart) entry.trackTime = Random.random() * entry.animation.duration;
+  return anim;
+}
+
+export class RingScene extends Container implements CoursePools {
+  ground: Graphics;
+  sky: Sprite;
+  horizon: Container;
+  waves: TilingSprite[] = [];
+  objectLayer: Container;
+  rope: Graphics;
+  riderSkeleton: RiderSkeleton;
+  smash: Spine;
+  boosts: [Spine, Spine];
+
+  ramps: RingRamp[] = [];
+  referee: RingReferee;
+  boat: RingBoat;
+  /** Stands for the rider in the scene list; its projection places the rider skeleton. */
+  proxy: SceneObject;
+  buoys: RingBuoy[] = [];
+  collectibles: RingCollectibleObject[] = [];
+  obstacles: RingObstacleObject[] = [];
+  /** Build order: ramps, referee, boat, proxy, buoys, collectibles, obstacles. */
+  sceneList: SceneObject[] = [];
+  /** Scene-list indexes of this frame's visible objects, far to near; made once. */
+  private readonly order: Int16Array;
+
+  constructor(team: number, rider: SceneRider) {
+    super();
+    this.ground = new Graphics().beginFill(0x3e3e3e).drawRect(-500, 0, 1000, 1000).endFill();
+    this.sky = Utility.atlasSprite("ring_background.png", { scale: { x: 100, y: 2.4 } });
+    this.horizon = this.buildHorizon();
+    for (let m = 0; m < WAVE_STRIPS; m++) {
+      const strip = Utility.atlasTilingSprite("ring_waves.png", WAVE_WIDTH, WAVE_HEIGHT, {
+        anchor: { x: 0.5, y: 0 },
+      });
+      strip.tilePosition.x = WAVE_WIDTH / 2;
+      this.waves.push(strip);
+    }
+    this.objectLayer = new Container();
+    this.rope = new Graphics();
+
+    for (let i = 0; i < RAMP_COUNT; i++) this.ramps.push(new RingRamp());
+
+    const referee = loop(skeleton("race_ref"), "animation");
+    this.referee = Object.assign(referee, {
+      pos: point(0, REFEREE_Y, 0),
+      transPos: point(),
+      scalar: 1,
+      sorted: false,
+    });
+
+    const boatFrames: string[] = [];
+    for (let f = 1; f <= BOAT_FRAMES; f++)
+      boatFrames.push(`boat_anim_${2 * team + 1}_${Utility.intToString(f, 4)}.png`);
+    const boatClip = Utility.atlasMovieClip(boatFrames);
+    boatClip.loop = false;
+    boatClip.gotoAndStop(5);
+    const sprays = new Container();
+    sprays.scale.set(0.3);
+    const boatSprayLeft = loop(skeleton("ring_splashes"), "animation", true);
+    boatSprayLeft.position.set(-25, 75);
+    const boatSprayRight = loop(skeleton("ring_splashes"), "animation", true);
+    boatSprayRight.position.set(25, 75);
+    boatSprayRight.scale.x = -1;
+    const boatWave = loop(skeleton("ring_wave"), "animation");
+    boatWave.position.set(0, 75);
+    sprays.addChild(boatSprayLeft, boatSprayRight, boatWave);
+    boatClip.addChild(sprays);
+    this.boat = Object.assign(boatClip, {
+      pos: point(0, BOAT_Y, 0),
+      transPos: point(),
+      scalar: 5,
+      sorted: false,
+      boat: true,
+      targetRot: 0,
+      sprays,
+    });
+
+    // The rider's own numbers are its world position: the proxy shares them.
+    this.proxy = Object.assign(new Container(), {
+      pos: rider.pos,
+      transPos: rider.transPos,
+      scalar: 1,
+      sorted: false,
+    });
+
+    for (let i = 0; i < BUOY_COUNT; i++) this.buoys.push(new RingBuoy());
+    for (let i = 0; i < COLLECTIBLE_COUNT; i++) this.collectibles.push(makeCollectible());
+    for (let i = 0; i < OBSTACLE_COUNT; i++) this.obstacles.push(makeObstacle());
+
+    this.sceneList.push(
+      ...this.ramps,
+      this.referee,
+      this.boat,
+      this.proxy,
+      ...this.buoys,
+      ...this.collectibles,
+      ...this.obstacles,
+    );
+    this.order = new Int16Array(this.sceneList.length);
+    for (const object of this.sceneList) this.objectLayer.addChild(object);
+
+    this.riderSkeleton = new RiderSkeleton(team);
+    this.smash = skeleton("obstacle_smash");
+    this.smash.visible = false;
+    const boostA = skeleton("boost");
+    const boostB = skeleton("boost");
+    boostB.rotation = 2;
+    this.boosts = [boostA, boostB];
+    for (const boost of this.boosts) boost.state.setAnimation(0, "boost_0", false);
+
+    this.addChild(this.ground, this.sky, this.horizon, ...this.waves, this.objectLayer, this.rope);
+    this.addChild(this.riderSkeleton, this.smash, boostA, boostB);
+  }
+
+  /** Islands and clouds along a strip that repeats every 2500 units as the course turns. */
+  private buildHorizon(): Container {
+    const strip = new Container();
+    for (let c = 0; c < 5; c++) {
+      const island = `ring_island_${c}.png`;
+      const cloud = `cloud${Random.int(2)}_big.png`;
+      const jx = 100 * Math.sin(10 * Random.random());
+      const cloudY = 25 * Math.sin(10 * Random.random()) - 100;
+      for (const x of [ISLAND_SPACING * (c - 5), ISLAND_SPACING * c, ISLAND_SPACING * (c + 5)]) {
+        strip.addChild(Utility.atlasSprite(cloud, { x: x + jx, y: cloudY }));
+        strip.addChild(Utility.atlasSprite(island, { x, y: 0, anchor: { x: 0.5, y: 1 } }));
+      }
+    }
+    return strip;
+  }
+
+  /** Horizon and waves, from the camera's yaw and focus and how far the waves have come. */
+  scroll(camera: RingCamera, waveScroll: number): void {
+    this.horizon.x = Utility.modo((-camera.yaw / Math.PI) * HORIZON_PERIOD, HORIZON_PERIOD) - 250;
+    for (let m = 0; m < WAVE_STRIPS; m++) {
+      const strip = this.waves[m];
+      const d = Utility.modo(100 * m - 12.5 * waveScroll, 1000) - 25;
+      if (d <= 0) {
+        strip.visible = false;
+        continue;
+      }
+      const sy = (0.1 * camera.focus) / d;
+      strip.scale.y = sy;
+      strip.tileScale.x = sy;
+      strip.tileTransform.pivot.x = 1000 * camera.yaw;
+      strip.y = 25 * sy;
+      strip.visible = strip.y > 0 && sy > 0.125;
+      strip.alpha = Math.min(sy, 1);
+    }
+  }
+
+  /**
+   * The boat runs ten steps ahead of the camera, between the 11th and 12th track points, and
+   * 100 units to the right of the course as seen along the step from the 8th to the 9th.
+   */
+  placeBoat(points: readonly TrackPoint[], progress: number): void {
+    const a = points[10];
+    const b = points[11];
+    const from = points[7];
+    const to = points[8];
+    const len = Math.hypot(to.x - from.x, to.z - from.z) || 1;
+    const dx = (to.x - from.x) / len;
+    const dz = (to.z - from.z) / len;
+    this.boat.pos.x = a.x + (b.x - a.x) * progress + BOAT_SIDE * dz;
+    this.boat.pos.z = a.z + (b.z - a.z) * progress - BOAT_SIDE * dx;
+  }
+
+  /** One frame of the view, once the rider's position and the roll are set. */
+  step(camera: RingCamera, rider: SceneRider, roll: number): void {
+    this.rotation = -roll;
+    this.y = 50 * rider.playerFlying;
+
+    const list = this.sceneList;
+    for (let i = 0; i < list.length; i++) this.project(list[i], camera);
+    this.sortByDepth();
+    this.drawRope();
+
+    const proxy = this.proxy;
+    const rs = this.riderSkeleton;
+    rs.position.set(proxy.x, proxy.y);
+    rs.scale.set(proxy.scale.x, proxy.scale.y);
+    rs.rotation = rider.rotation;
+
+    const k = rs.splashScale * Math.min(rider.speed, 1.5) * (1 - rider.playerFlying);
+    const lean = 1.5 * rider.rotation;
+    rs.sprayLeft.scale.set((1 - lean) * k, (1 - lean) * k);
+    rs.sprayRight.scale.set((-1 - lean) * k, (1 + lean) * k);
+    rs.wave.scale.set(k, k);
+    rs.sprayLeft.rotation = -rider.rotation;
+    rs.sprayRight.rotation = -rider.rotation;
+  }
+
+  /** Camera-space position, screen place and size, visibility; ramps redraw their triangles. */
+  project(o: SceneObject, camera: RingCamera): void {
+    const t = o.transPos;
+    t.x = o.pos.x - camera.x;
+    t.y = o.pos.y - camera.y;
+    t.z = o.pos.z - camera.z;
+    Geometry.rotate3DRef(t, camera.yaw);
+    o.sorted = false;
+
+    if (o.graf) {
+      const ramp = o as unknown as RingRamp;
+      ramp.visible = t.z > 0;
+      if (!ramp.visible) return;
+      this.projectCorners(ramp, camera);
+      ramp.build();
+      return;
+    }
+
+    const zt = camera.focus / t.z;
+    if (o.buoy) {
+      // Far buoys crowd into a flicker at the horizon; past twice the focal length they are left out.
+      o.visible = t.z > 0 && zt > 0.5;
+    } else {
+      o.visible = t.z > 0 && o.collected !== true;
+    }
+    if (t.z <= 0) return;
+    o.position.set(t.x * zt, t.y * zt);
+    const s = 0.1 * zt * o.scalar;
+    o.scale.set(s, s);
+    if (o.buoy) {
+      const buoy = o as unknown as RingBuoy;
+      buoy.bottom.scale.y = 2 * Math.abs(Math.sin((o.y / 720) * 0.25));
+    }
+    if (o.boat) this.turnBoat();
+  }
+
+  private projectCorners(ramp: RingRamp, camera: RingCamera): void {
+    const model = ramp.vertexArray;
+    const out = ramp.vertexTransArray;
+    const s = ramp.scalar;
+    const ox = ramp.pos.x - camera.x;
+    const oy = ramp.pos.y - camera.y;
+    const oz = ramp.pos.z - camera.z;
+    for (let i = 0; i < model.length; i++) {
+      const v = model[i];
+      const w = out[i];
+      w.x = v.x * s;
+      w.y = v.y * s;
+      w.z = v.z * s;
+      Geometry.rotate3DRef(w, ramp.rot);
+      w.x += ox;
+      w.y += oy;
+      w.z += oz;
+      Geometry.rotate3DRef(w, camera.yaw);
+      const zt = camera.focus / w.z;
+      w.x *= zt;
+      w.y *= zt;
+    }
+  }
+
+  /** The boat shows the picture that fits where it stands on the screen. */
+  private turnBoat(): void {
+    const boat = this.boat;
+    const r = Math.min(3, Math.max(-10, (boat.x - 75) / 2));
+    boat.sprays.x = -2 * r;
+    const goal = Math.floor(r + 10);
+    boat.targetRot += 0.1 * (goal - boat.targetRot);
+    // Eased from below, the frame number would stay just under its goal and never show it.
+    if (Math.abs(goal - boat.targetRot) < BOAT_FRAME_SNAP) boat.targetRot = goal;
+    const frame = Math.min(BOAT_FRAMES - 1, Math.max(0, Math.floor(boat.targetRot)));
+    if (boat.currentFrame !== frame) boat.gotoAndStop(frame);
+  }
+
+  /**
+   * Painter's order: the visible objects go on top of the object layer far to near (equal depths
+   * in scene-list order); the invisible ones keep their old places beneath. The layer's own child
+   * list is rewritten in place.
+   */
+  sortByDepth(): void {
+    const list = this.sceneList;
+    const n = list.length;
+    let count = 0;
+    for (let pass = 0; pass < n; pass++) {
+      let best = -1;
+      let bestZ = 0;
+      for (let i = 0; i < n; i++) {
+        const o = list[i];
+        if (o.sorted || !o.visible) continue;
+        if (best < 0 || o.transPos.z > bestZ) {
+          best = i;
+          bestZ = o.transPos.z;
+        }
+      }
+      if (best < 0) break;
+      list[best].sorted = true;
+      this.order[count++] = best;
+    }
+    const children = this.objectLayer.children as SceneObject[];
+    let w = 0;
+    for (let r = 0; r < children.length; r++) {
+      const c = children[r];
+      if (!c.sorted) children[w++] = c;
+    }
+    for (let k = 0; k < count; k++) children[w++] = list[this.order[k]];
+  }
+
+  /** A white line from the boat's tow point, curving down to the rider. */
+  private drawRope(): void {
+    const boat = this.boat;
+    const proxy = this.proxy;
+    const s = boat.scale.x;
+    const towX = boat.x + (-5 - (boat.currentFrame / BOAT_FRAMES) * 18) * s;
+    const towY = boat.y + 7 * s;
+    this.rope.clear();
+    this.rope.lineStyle(1, ROPE_COLOUR);
+    this.rope.moveTo(towX, towY);
+    this.rope.quadraticCurveTo(proxy.x + 0.75 * (boat.x - proxy.x), proxy.y, proxy.x, proxy.y);
+  }
+}
