@@ -6,6 +6,7 @@ import { fontSet } from "./sets/fonts";
 import { goalieSet } from "./sets/goalie";
 import { menuSet } from "./sets/menu";
 import { preloadSet } from "./sets/preload";
+import { ringSet } from "./sets/ring";
 import type { SetModule } from "./sets/types";
 import { uiSet } from "./sets/ui";
 
@@ -14,7 +15,7 @@ import { uiSet } from "./sets/ui";
  * manifest under source/, with contact sheets under review/; `npm run assets -- <part> ...` runs
  * only the named parts: "art" (every set), a set name, "manifests" or "budget".
  */
-export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet, menuSet];
+export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet, menuSet, ringSet];
 
 function main(args: string[]): void {
   const parts = new Set(args.length ? args : ["art", "manifests", "budget"]);

@@ -96,8 +96,10 @@ export function composePage(page: PackedPage, scale: 1 | 2): Raster {
     const dx = p.x * scale;
     const dy = p.y * scale;
     for (let y = -e; y < bh + e; y++) {
+      if (dy + y < 0 || dy + y >= h) continue;
       const cy = Math.min(bh - 1, Math.max(0, y));
       for (let x = -e; x < bw + e; x++) {
+        if (dx + x < 0 || dx + x >= w) continue;
         const cx = Math.min(bw - 1, Math.max(0, x));
         const si = ((sy + cy) * src.w + sx + cx) * 4;
         const di = ((dy + y) * w + dx + x) * 4;

@@ -9,6 +9,11 @@ export const PAGE_MAX_1X = 1024;
 export interface AtlasOptions {
   /** Keep frames untrimmed (tiled textures need their full frame). */
   untrimmed?: boolean;
+  /**
+   * One picture that is its whole page, edge to edge (a texture the renderer repeats); its size
+   * must be a power of two on both axes.
+   */
+  wholePage?: boolean;
 }
 
 export interface WrittenAtlas {
@@ -29,8 +34,18 @@ export function writeAtlas(name: string, pictures: Picture[], options: AtlasOpti
     if (seen.has(p.name)) throw new Error(`atlas ${name}: frame ${p.name} is drawn twice`);
     seen.add(p.name);
   }
-  const prepared = pictures.map((p) => prepare(p, !options.untrimmed));
-  const layout = packPages(prepared, PAGE_MAX_1X, `atlas ${name}`);
+  const prepared = pictures.map((p) => prepare(p, !(options.untrimmed || options.wholePage)));
+  let layout: PackedPage[];
+  if (options.wholePage) {
+    const [only] = prepared;
+    const pot = (n: number) => n > 0 && (n & (n - 1)) === 0;
+    if (prepared.length !== 1 || !pot(only.w) || !pot(only.h)) {
+      throw new Error(`atlas ${name}: a whole-page atlas holds one power-of-two picture`);
+    }
+    layout = [{ w: only.w, h: only.h, placements: [{ frame: only, x: 0, y: 0 }] }];
+  } else {
+    layout = packPages(prepared, PAGE_MAX_1X, `atlas ${name}`);
+  }
   layout.forEach((page, n) => {
     for (const scale of [1, 2] as const) {
       const image = `${name}_${n}_@${scale}x.png`;
