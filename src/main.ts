@@ -13,6 +13,8 @@ import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
 import { GoalieScreen } from "./games/goalie/GoalieScreen";
 import { RingScreen } from "./games/ring/RingScreen";
+import { SportsUI } from "./panels/SportsUI";
+import { SportsTutorial } from "./panels/tutorials/SportsTutorial";
 import { BaseScreen } from "./screens/BaseScreen";
 import { EndScreen } from "./screens/EndScreen";
 import { IntroScreen } from "./screens/IntroScreen";
@@ -33,7 +35,7 @@ Game.SelectScreenNewGames = SelectScreenNewGames;
 Game.LeaderScreen = LeaderScreen;
 Game.EndScreen = EndScreen;
 
-Object.assign(window, { Game, Kite, Orbo, COPY_DECK, PandoGamesBridge });
+Object.assign(window, { Game, Kite, Orbo, COPY_DECK, SportsUI, SportsTutorial, PandoGamesBridge });
 
 const HEADLINE_FAMILIES = ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"];
 /** Fonts that are slow to arrive must not hold the app back for long. */
