@@ -38,6 +38,13 @@ describe("score panel", () => {
     expect(p.scoreText).toBe("النقاط");
     expect(p.text.x).toBe(10);
     expect(p.textNumber.x).toBe(-50);
+    // A number wider than the 60 units before the label moves the label on.
+    p.setValue("9".repeat(60));
+    const end = p.textNumber.x + p.textNumber.top.width;
+    expect(end).toBeGreaterThan(10);
+    expect(p.text.x).toBe(end + 4);
+    p.setValue(7);
+    expect(p.text.x).toBe(10);
   });
 });
 

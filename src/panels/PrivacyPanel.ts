@@ -75,8 +75,8 @@ export class PrivPanel extends SlidingPanel<Graphics> {
   termsLink: Text;
   termsOutro: Text | null;
   continueButton: Text;
-  /** The tick box's tap target: the drawn box with room for a finger. */
-  checkBox = new Container();
+  /** The tick box's tap target: the drawn box with room for a finger, itself invisible. */
+  checkBox = new Graphics();
   /** The continue button's action. */
   acceptFunc: () => void = () => this.accept();
   private accepted = false;
@@ -172,13 +172,20 @@ export class PrivPanel extends SlidingPanel<Graphics> {
     );
 
     const box = this.boxCorner();
-    this.checkBox.hitArea = new Rectangle(box.x - 12, box.y - 12, 44, 44);
+    const target = new Rectangle(box.x - 12, box.y - 12, 44, 44);
+    // Drawn, so its bounds are its tap area, and left fully transparent: the box is drawn on the card.
+    this.checkBox.beginFill(0xffffff).drawShape(target).endFill();
+    this.checkBox.alpha = 0;
+    this.checkBox.hitArea = target;
     t.addChild(this.checkBox);
     UI.createButton(this.checkBox, () => this.toggle());
     this.makeLink(this.privacyLink, "privacy");
     this.makeLink(this.termsLink, "terms");
     this.makeLink(this.measurementLink, "amt");
     this.makeLink(this.adsLink, "amt");
+    // The whole backing takes the tap, not only the letters on it.
+    const c = this.continueButton.getLocalBounds();
+    this.continueButton.hitArea = new Rectangle(c.x - 10, c.y - 2, c.width + 20, c.height + 6);
     UI.createButton(this.continueButton, () => {
       if (this.continueButton.visible) this.acceptFunc();
     });

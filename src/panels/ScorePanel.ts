@@ -11,6 +11,8 @@ import { SportsUI } from "./SportsUI";
 /** The label and number stand in the panel's band, just below its top edge. */
 const LABEL_Y = 27;
 const NUMBER_Y = 10;
+/** Right to left, the label keeps at least this much room after a long number. */
+const LABEL_GAP = 4;
 
 export class ScorePanel extends Container {
   scoreText: string;
@@ -30,9 +32,21 @@ export class ScorePanel extends Container {
     this.text.position.set(flip ? 10 : -50, LABEL_Y);
     this.textNumber.position.set(flip ? -50 : 10, NUMBER_Y);
     this.addChild(this.base, this.text, this.textNumber);
+    this.placeLabel();
   }
 
   setValue(value: unknown): void {
     this.textNumber.setText(String(value));
+    this.placeLabel();
+  }
+
+  /**
+   * Right to left the number stands first, with only 60 units before the label; a longer number
+   * moves the label on instead of running into it.
+   */
+  private placeLabel(): void {
+    if (!COPY_DECK.flip) return;
+    const numberEnd = this.textNumber.x + this.textNumber.top.width;
+    this.text.x = Math.max(10, numberEnd + LABEL_GAP);
   }
 }

@@ -72,9 +72,12 @@ export class ShadowButton extends Container {
   }
 
   private stopTweens(): void {
-    // One target per call: given a list, the engine leaves tweens of a single target running.
-    for (const target of [this.button, this.shadow, this.button.scale, this.shadow.scale]) {
-      gsap.killTweensOf(target);
+    // One target per call: given a list, the engine leaves tweens of a single target running. A
+    // sprite the shell has already taken apart had its tweens stopped then, and has no scale left.
+    for (const sprite of [this.button, this.shadow]) {
+      if (sprite.destroyed) continue;
+      gsap.killTweensOf(sprite);
+      gsap.killTweensOf(sprite.scale);
     }
   }
 
