@@ -21,6 +21,9 @@ try {
   const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) } });
   page.on("console", (m) => console.log(`console.${m.type()}: ${m.text()}`));
   page.on("pageerror", (e) => console.log(`pageerror: ${e.message}`));
+  page.on("response", (r) => {
+    if (r.status() >= 400) console.log(`http ${r.status()}: ${r.url()}`);
+  });
   await page.goto(`http://127.0.0.1:${port}${path}`);
   await page.waitForTimeout(Number(wait));
   await page.screenshot({ path: out });
