@@ -25,6 +25,8 @@ export interface ScreenOptions {
   privacy?: boolean;
   /** The points panel's frame; none when absent. */
   pointsFrame?: string;
+  /** The game clock panel; the menu sets have none. */
+  timer?: boolean;
 }
 
 const params = new URLSearchParams(window.location.search);
@@ -46,7 +48,7 @@ class PanelScreen extends Container {
   backgroundColor = 0x56bced;
   field = new Graphics();
   score = new SportsUI.ScorePanel();
-  timer = new SportsUI.TimerPanel();
+  timer: InstanceType<typeof SportsUI.TimerPanel> | null = null;
   points: InstanceType<typeof SportsUI.GamePointsPanel> | null = null;
   panel: PausePanel;
   buttonPause: CornerButton;
@@ -68,8 +70,12 @@ class PanelScreen extends Container {
     this.marker.y = 90;
     this.score.x = -app.screenWidth / 2 + 120;
     this.score.setValue(1250);
-    this.timer.setValue(42);
-    this.addChild(this.field, this.marker, this.score, this.timer);
+    this.addChild(this.field, this.marker, this.score);
+    if (options.timer !== false) {
+      this.timer = new SportsUI.TimerPanel();
+      this.timer.setValue(42);
+      this.addChild(this.timer);
+    }
     if (options.pointsFrame) {
       this.points = new SportsUI.GamePointsPanel(options.pointsFrame);
       this.points.setValue(7);
@@ -114,13 +120,11 @@ async function loadLanguages(): Promise<void> {
 
 async function start(): Promise<void> {
   KiteEnv.ScaleFactor = 1;
-  await Promise.all(
-    ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"].flatMap((f) => [
-      document.fonts.load(`20px "${f}"`, "Aa"),
-      document.fonts.load(`bold 20px "${f}"`, "Aa"),
-      document.fonts.load(`20px "${f}"`, "\u0645\u0631\u062d\u0628\u0627"),
-    ]),
-  );
+  // Every face of the headline families, for every script the languages use, before any text is
+  // drawn: a canvas text drawn before its face arrives keeps the fallback font.
+  const families = ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"];
+  const faces = [...document.fonts].filter((f) => families.includes(f.family.replace(/"/g, "")));
+  await Promise.allSettled(faces.map((f) => f.load()));
   await loadLanguages();
 
   const app = new WebApp(document.getElementById("interactive-area"), 683, 384);

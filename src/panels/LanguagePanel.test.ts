@@ -119,6 +119,16 @@ describe("the drum's placement", () => {
     expect(visibleNames(drum)).toEqual([1, 2, 3, 4, 5].map((i) => `name of ${CODES[i]}`));
   });
 
+  it("narrows a name too long for the drum, leaving its vertical scale to the turn", () => {
+    COPY_DECK.languages["es-mx"] = { display_name: "x".repeat(300) };
+    const drum = openPanel().languageSlider;
+    const long = drum.options[drum.options.length - 1];
+    expect(long.width).toBeCloseTo(180, 6);
+    drum.setValue(drum.options.length - 2);
+    expect(long.scale.y).toBeCloseTo(Math.cos(0.7), 9);
+    expect(drum.options[0].scale.x).toBe(1);
+  });
+
   it("opens on the current language; an unknown one starts on the last entry, which it selects", () => {
     expect(openPanel().languageSlider.selection).toBe(2);
     COPY_DECK.currentLanguage = "xx-xx";

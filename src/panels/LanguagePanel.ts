@@ -23,6 +23,8 @@ const RADIUS = 60;
 /** Turn per unit of drag: one entry passes per 33.3 units. */
 const DRAG_TURN = 0.03;
 const SNAP_SECONDS = 0.3;
+/** Room kept free at each side of the drum. */
+const DRUM_MARGIN = 10;
 
 /** Option names in every script the languages need, Arabic and Cyrillic included. */
 const OPTION_FONTS = ["gumdrop", "gumdrop_ar", "sans-serif"];
@@ -53,6 +55,7 @@ export class LanguageSlider extends Container {
     this.base = Utility.atlasSprite("scroller_base.png");
     this.glass = Utility.atlasSprite("scroller_glass.png");
     this.addChild(this.base);
+    const room = this.base.width - 2 * DRUM_MARGIN;
     for (const name of names) {
       const option = new Text(hasRtlLetters(name) ? embedRtl(name) : name, {
         fontFamily: OPTION_FONTS,
@@ -60,6 +63,8 @@ export class LanguageSlider extends Container {
         fill: 0x000000,
       });
       option.anchor.set(0.5);
+      // A long name ("Español (México)") is narrowed to the drum instead of running off its sides.
+      if (room > 0 && option.width > room) option.scale.x = room / option.width;
       this.options.push(option);
       this.addChild(option);
     }
@@ -90,7 +95,7 @@ export class LanguageSlider extends Container {
   setValue(entry: number): void {
     const whole = Math.round(entry);
     this.selection = this.count > 0 ? Utility.modo(whole, this.count) : 0;
-    this.offset = -whole;
+    this.offset = 0 - whole;
     this.update();
   }
 
@@ -123,7 +128,8 @@ export class LanguageSlider extends Container {
     if (!this.dragging) return;
     this.dragging = false;
     const whole = Math.round(this.offset);
-    if (this.count > 0) this.selection = Utility.modo(-whole, this.count);
+    // 0 - x rather than -x: the first entry is 0, never -0.
+    if (this.count > 0) this.selection = Utility.modo(0 - whole, this.count);
     gsap.to(this, { offset: whole, duration: SNAP_SECONDS, ease: "power1.out" });
   };
 
