@@ -19,7 +19,7 @@ export interface Session {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Uncaught page errors and console errors seen so far. */
+  /** Uncaught page errors, console errors and unknown sound ids seen so far. */
   errors: string[];
   /** Every console line, in order. */
   console: string[];
@@ -69,7 +69,9 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ses
     consoleLines.push(msg.text());
     // A failed load is reported once, with its address, by the response listener.
     if (msg.type() === "error" && /^Failed to load resource/.test(msg.text())) return;
-    if (msg.type() === "error" && !allowed.some((re) => re.test(msg.text()))) {
+    // A sound id that no registered descriptor holds is a defect, though the game plays on.
+    const unknownSound = msg.type() === "warning" && /^Unknown sound: /.test(msg.text());
+    if ((msg.type() === "error" || unknownSound) && !allowed.some((re) => re.test(msg.text()))) {
       errors.push(`console.error: ${msg.text()}`);
     }
   });
