@@ -3,7 +3,16 @@
  * play on juggler channel 0, explains the policy in short texts with links to the full documents,
  * and offers continue once the grown-up has ticked the box.
  */
-import { Container, Graphics, Rectangle, Text, TextMetrics, type TextStyleFontWeight } from "pixi.js-legacy";
+import {
+  Container,
+  Graphics,
+  LINE_CAP,
+  LINE_JOIN,
+  Rectangle,
+  Text,
+  TextMetrics,
+  type TextStyleFontWeight,
+} from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
@@ -323,7 +332,7 @@ export class PrivPanel extends SlidingPanel<Graphics> {
     const g = this.baseFrame;
     // The tick is drawn for the left-hand box and moved with it.
     const dx = this.boxCorner().x + EDGE;
-    g.lineStyle({ width: 3, color: 0x000000, cap: "round" as never, join: "round" as never })
+    g.lineStyle({ width: 3, color: 0x000000, cap: LINE_CAP.ROUND, join: LINE_JOIN.ROUND })
       .moveTo(-167 + dx, 104)
       .lineTo(-162 + dx, 109)
       .lineTo(-153 + dx, 95);
