@@ -141,6 +141,17 @@ describe("page-level objects", () => {
     expect(background).toBe("rgb(239, 22, 142)");
     const config = await s.page.evaluate(() => (window as any).Game.Config.scoreBoardEnabled);
     expect(config).toBe(false);
+    // Every headline face (Cyrillic, Arabic and extended Latin included) is in before the first text is drawn.
+    const faces = await s.page.evaluate(() => {
+      const ours = ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"];
+      const list: string[] = [];
+      document.fonts.forEach((f) => {
+        if (ours.includes(f.family.replace(/["']/g, ""))) list.push(f.status);
+      });
+      return list;
+    });
+    expect(faces.length).toBeGreaterThan(8);
+    expect(faces.filter((f) => f !== "loaded")).toEqual([]);
     s.assertNoErrors();
     await s.close();
   });

@@ -58,12 +58,19 @@ function addFontSheets(): Promise<unknown> {
   );
 }
 
+/**
+ * Every face of the four families (Latin, Cyrillic, extended Latin, Arabic, bold), not just the
+ * first one a sample text needs: canvas text drawn before its face arrives stays in a fallback font.
+ */
 function loadFonts(): Promise<unknown> {
-  const all = addFontSheets().then(() =>
-    document.fonts?.load
-      ? Promise.allSettled(HEADLINE_FAMILIES.map((f) => document.fonts.load(`32px "${f}"`)))
-      : undefined,
-  );
+  const all = addFontSheets().then(() => {
+    if (!document.fonts) return undefined;
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => {
+      if (HEADLINE_FAMILIES.includes(face.family.replace(/["']/g, ""))) faces.push(face);
+    });
+    return Promise.allSettled(faces.map((face) => face.load()));
+  });
   return Promise.race([all, new Promise((resolve) => Timer.after(FONT_WAIT_MS, () => resolve(undefined)))]);
 }
 
