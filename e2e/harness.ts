@@ -75,7 +75,8 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ses
       errors.push(`console.error: ${msg.text()}`);
     }
   });
-  if (options.clock) await page.clock.install({ time: 0 });
+  // Today's date, as a player's device has it; only the flow of time is the test's.
+  if (options.clock) await page.clock.install();
   await page.goto(new URL(path, baseURL()).href);
   return {
     browser: b,

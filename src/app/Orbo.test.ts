@@ -124,6 +124,14 @@ describe("team totals", () => {
     expect(log.mock.calls.map((c) => String(c[0]))).toContain(`Failed to update scoreboard. ${logged}`);
   });
 
+  it("always sends the first request of a run, even on a clock that reads 0", async () => {
+    const { l, calls } = await league(() => ok({ results: [] }));
+    l.now = () => 0;
+    await l.updateTeamScores();
+    await l.updateTeamScores();
+    expect(calls).toHaveLength(1);
+  });
+
   it("reads the static file when the live server is not available", async () => {
     const { l, calls } = await league(() => ok({ results: [] }));
     l.scoreboardAvailable = false;

@@ -107,6 +107,7 @@ export class League {
   games = GAMES;
   leaderboard: TeamTotal[] | null = null;
   lastScoreUpdate = 0;
+  private requestedScores = false;
   /** The merged configuration's switch; start-up points this at `Game.Config`. */
   config: { scoreBoardEnabled: boolean } = { scoreBoardEnabled: true };
   /** The HTTP client; replaceable in tests. */
@@ -149,7 +150,9 @@ export class League {
   updateTeamScores(): Promise<void> {
     if (!this.config.scoreBoardEnabled) return Promise.resolve();
     const now = this.now();
-    if (this.lastScoreUpdate + SCORE_REFRESH_MS > now) return Promise.resolve();
+    // The first request of a run always goes out, whatever the clock reads.
+    if (this.requestedScores && this.lastScoreUpdate + SCORE_REFRESH_MS > now) return Promise.resolve();
+    this.requestedScores = true;
     let url: string;
     if (this.scoreboardAvailable) {
       console.log("live");
