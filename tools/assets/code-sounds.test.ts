@@ -21,7 +21,7 @@ const all = (code: string, re: RegExp) => [...code.matchAll(re)].map((m) => m[1]
 // (playSound, played, playLater, ...): any call whose name starts with "play".
 const SOUND_CALL = String.raw`\bplay\w*\(\s*`;
 
-export function askedSounds(text: string): { ids: string[]; prefixes: string[] } {
+function askedSounds(text: string): { ids: string[]; prefixes: string[] } {
   const code = strip(text);
   return {
     ids: all(code, new RegExp(`${SOUND_CALL}["']([A-Za-z0-9_]+)["']\\s*[,)]`, "g")),
@@ -32,7 +32,7 @@ export function askedSounds(text: string): { ids: string[]; prefixes: string[] }
   };
 }
 
-export function askedCopyKeys(text: string): { keys: string[]; prefixes: string[] } {
+function askedCopyKeys(text: string): { keys: string[]; prefixes: string[] } {
   const code = strip(text);
   const call = String.raw`(?:COPY_DECK\.(?:text|list)|\b(?:copyText|copyList))\(\s*`;
   return {
