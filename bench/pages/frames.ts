@@ -5,13 +5,19 @@
  *
  * To add a scenario, append to SCENARIOS a name and a function `(stage, app) => void`: `stage` is
  * a fresh empty screen, already current and centred (design units, origin in the middle); the
- * function may fill it, or swap the shell to a screen of its own through `app.swapScreen`.
+ * function may fill it, or swap the shell to a screen of its own through `app.swapScreen`. A
+ * scenario that must load its screen set first returns a promise; frames are counted once it settles.
  */
 import { Container, Graphics, Rectangle, Sprite, settings, type Texture } from "pixi.js-legacy";
+import { Game } from "../../src/app/Game";
+import { Loader } from "../../src/framework/Loader";
 import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
+import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
+import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
+import { RingScreen } from "../../src/games/ring/RingScreen";
 
-export type Scenario = (stage: Container, app: WebApp) => void;
+export type Scenario = (stage: Container, app: WebApp) => void | Promise<void>;
 
 /** The number of sprites the bare stage draws; games are compared with it. */
 const BARE_SPRITES = 200;
@@ -40,8 +46,88 @@ function bareStage(stage: Container, app: WebApp): void {
   }
 }
 
+/** Loads a game's screen set once, at resolution 2, into the app's animation list and texture cache. */
+const loadedSets = new Map<string, Promise<void>>();
+function loadSet(manifest: string): Promise<void> {
+  let done = loadedSets.get(manifest);
+  if (!done) {
+    done = new Promise<void>((resolve, reject) => {
+      const loader = new Loader("/source/");
+      loader.addScaleFactor(2, "@2x");
+      loader.animationList = Game.animationList;
+      loader.manifestParseOptions = { language: "en-gb" };
+      loader.onAssetsComplete = () => resolve();
+      loader.onLoadError = (url) => reject(new Error(`could not load ${url}`));
+      loader.load(manifest);
+    });
+    loadedSets.set(manifest, done);
+  }
+  return done;
+}
+
+/**
+ * "Keeper Hero" in full play: the countdown skipped, the clock held short of the end, and every ball
+ * saved as it comes, so keepers dive, stars burst and "+10" texts rise all the time.
+ */
+async function keeperHeroRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_goalie.json");
+  localStorage.setItem("quillby_sports_app_tutorial_goalie", "yes");
+  Random.setSource(Random.seeded(6));
+  app.swapScreen(GoalieScreen);
+  const screen = app.screenObject as GoalieScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  const saveIfNear = (ball: GoalieBall) => {
+    if (!ball.saved && ball.pos.z < 150) game.handleTap(ball);
+  };
+  app.juggler.addObject(
+    {
+      update: () => {
+        game.balls.forEach(saveIfNear);
+        if (game.timer > 40) game.timer = 10;
+      },
+    },
+    0,
+  );
+}
+
+/**
+ * "Tube Dash" mid-race: the countdown skipped, the referee kept out of reach so the race never
+ * ends, and the ring swung from side to side, so the camera turns, ramps are jumped and things are
+ * picked up and hit while all 123 scene objects are projected and sorted every frame.
+ */
+async function tubeDashRace(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_ring.json");
+  localStorage.setItem("quillby_sports_app_tutorial_ring", "yes");
+  Random.setSource(Random.seeded(11));
+  app.swapScreen(RingScreen);
+  const screen = app.screenObject as RingScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.startTimer = -1.5;
+  screen.onCountdownEvent("sound_whistle");
+  let clock = 0;
+  app.juggler.addObject(
+    {
+      update: (dt: number) => {
+        screen.scene.referee.pos.x = 1e7;
+        clock += dt;
+        const phase = Math.floor(clock / 1.2) % 3;
+        if (phase === 0) screen.steerLeft();
+        else if (phase === 1) screen.steerRight();
+        else screen.release();
+      },
+    },
+    0,
+  );
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
+  ["Keeper Hero, a round in progress", keeperHeroRound],
+  ["Tube Dash, a race in progress", tubeDashRace],
 ];
 
 class EmptyScreen extends Container {}
@@ -64,7 +150,7 @@ export interface ScenarioResult {
 async function run(index: number, warmup: number, measured: number): Promise<ScenarioResult> {
   const [name, build] = SCENARIOS[index];
   app.swapScreen(EmptyScreen);
-  build(app.screenObject as Container, app);
+  await build(app.screenObject as Container, app);
   await frames(warmup);
   app.resetFrameStats();
   const t0 = performance.now();

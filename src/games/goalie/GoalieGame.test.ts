@@ -1,9 +1,10 @@
+import { gsap } from "gsap";
 import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
-import { Pointer } from "../../panels/testing";
+import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { type GoalieBall, GoalieGame, patterns, savedBallXSpeed } from "./GoalieGame";
 import { installArt, installSkeletons, makeShell, scripted, soundRecorder } from "./testKit";
 
@@ -15,6 +16,7 @@ let game: GoalieGame;
 let sound: ReturnType<typeof soundRecorder>;
 
 beforeAll(() => {
+  holdTweenClock();
   installArt();
   installSkeletons(TEAM);
 });
@@ -28,7 +30,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  game.destroy({ children: true });
+  // As the shell takes a screen down: children first, with their tweens.
+  app.deconstructDisplayObjects(game);
+  game.destroy();
+  gsap.globalTimeline.clear();
   vi.useRealTimers();
   Random.setSource();
 });
@@ -78,6 +83,17 @@ describe("building", () => {
     expect(game.leftPlayerAnim.state.tracks[0]?.loop).toBe(true);
     expect(game.flashAnimation.state.tracks[0]?.animation.name).toBe("idle");
     expect(game.flashAnimation.state.tracks[0]?.loop).toBe(false);
+  });
+
+  it("is taken down the way the shell does it, children first, mid-intro and mid-play", () => {
+    vi.advanceTimersByTime(1300);
+    quietStart();
+    game.handleTap(ballAt(20));
+    app.deconstructDisplayObjects(game);
+    expect(() => game.destroy()).not.toThrow();
+    // The net's growth and the rising "+10" must not write to what is gone.
+    expect(() => advanceTweens(5)).not.toThrow();
+    game = new GoalieGame(TEAM);
   });
 
   it("does nothing before the start: no clock, no kicks", () => {

@@ -186,7 +186,11 @@ export class GoalieGame extends Container {
   /** Balls that have left play, ready for the next kick. */
   private readonly ballPool: GoalieBall[] = [];
   private readonly ballTextures: Texture[] = BALL_FRAMES.map(frameTexture);
+  /** "+10" texts that have faded out, ready for the next save. */
+  private readonly pointTexts: DisplayText[] = [];
   private introTimer: TimerHandle | null;
+  /** The net's growth; the shell kills the tweens of each child, but not those of a child's scale. */
+  private netTween: gsap.core.Tween | null = null;
 
   constructor(team: number) {
     super();
@@ -215,6 +219,8 @@ export class GoalieGame extends Container {
 
     // More than a pattern ever has in the air at once; the pool grows if that is ever wrong.
     for (let i = 0; i < 12; i++) this.ballPool.push(this.makeBall());
+    // Drawing a text is the slow part of a save; each "+10" lives 1.5 s, so a few cover a quick run.
+    for (let i = 0; i < 6; i++) this.pointTexts.push(this.makePointText());
 
     this.introTimer = Timer.after(INTRO_DELAY_MS, () => {
       this.introTimer = null;
@@ -228,7 +234,7 @@ export class GoalieGame extends Container {
       keeper.state.setAnimation(0, "idle", true);
     }
     this.flashAnimation.state.setAnimation(0, "idle", false);
-    gsap.to(this.background.scale, { x: 1.2, y: 1.2, duration: 3, delay: 0.1 });
+    this.netTween = gsap.to(this.background.scale, { x: 1.2, y: 1.2, duration: 3, delay: 0.1 });
     gsap.to(this.leftPlayerAnim, { x: -100, duration: 3, delay: 0.1 });
     gsap.to(this.rightPlayerAnim, { x: 100, duration: 3, delay: 0.1 });
   }
@@ -431,13 +437,25 @@ export class GoalieGame extends Container {
     anim.state.addAnimation(0, "idle", true, 0);
   }
 
-  /** "+10" over the ball, rising and fading after a moment. */
-  private showPoints(ball: GoalieBall): DisplayText {
-    const text = SportsUI.createDisplayText(
+  private makePointText(): DisplayText {
+    return SportsUI.createDisplayText(
       `+${POINTS_PER_SAVE}`,
       { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
       true,
     );
+  }
+
+  /** "+10" over the ball, rising and fading after a moment. */
+  private showPoints(ball: GoalieBall): DisplayText {
+    // The text never changes, so finished ones are reused instead of drawing a new text each save.
+    const text =
+      this.pointTexts.pop() ??
+      SportsUI.createDisplayText(
+        `+${POINTS_PER_SAVE}`,
+        { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
+        true,
+      );
+    text.alpha = 1;
     const ballTop = ball.y - ball.height / 2;
     text.x = ball.x - text.top.width / 2;
     text.y = ballTop - 10 + text.top.height / 2;
@@ -449,7 +467,9 @@ export class GoalieGame extends Container {
       delay: 0.5,
       ease: "circ.out",
       onComplete: () => {
-        if (!text.destroyed) text.destroy({ children: true });
+        if (this.destroyed) return;
+        this.removeChild(text);
+        this.pointTexts.push(text);
       },
     });
     return text;
@@ -458,10 +478,13 @@ export class GoalieGame extends Container {
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
     this.introTimer?.cancel();
     this.introTimer = null;
-    // The shell kills the tweens of each child, but not those of a child's scale.
-    gsap.killTweensOf(this.background.scale);
+    // The shell destroys the children before the game itself, so only the tween is left to stop.
+    this.netTween?.kill();
+    this.netTween = null;
     for (const ball of this.ballPool) if (!ball.destroyed) ball.destroy();
     this.ballPool.length = 0;
+    for (const text of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
+    this.pointTexts.length = 0;
     super.destroy(options);
   }
 }
