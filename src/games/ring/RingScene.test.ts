@@ -1,5 +1,6 @@
 import type { Polygon } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import {
@@ -10,7 +11,7 @@ import {
   type SceneObject,
   type SceneRider,
 } from "./RingScene";
-import { installArt, installSkeletons, makeShell, TEAM } from "./testKit";
+import { installArt, installSkeletons, makeShell, RING_SKELETONS, TEAM } from "./testKit";
 
 let app: WebApp;
 let scene: RingScene;
@@ -59,6 +60,30 @@ function drawnTriangles(ramp: RingRamp): number[] {
     return index;
   });
 }
+
+describe("the set's skeletons", () => {
+  it.each(Object.entries(RING_SKELETONS))(
+    "%s has every animation the race plays on it",
+    (name, animations) => {
+      const data = Game.animationList[name];
+      for (const animation of animations) expect(data.findAnimation(animation), animation).toBeTruthy();
+    },
+  );
+
+  it("the countdown's animations raise the beeps and the whistle the frame listens for", () => {
+    const events = (name: string) =>
+      (Game.animationList.countdown.findAnimation(name)?.timelines ?? []).flatMap((t) =>
+        "events" in t ? (t as { events: { stringValue: string; time: number }[] }).events : [],
+      );
+    expect(events("countdown").map((e) => [e.time, e.stringValue])).toEqual([
+      [0, "sound_beep"],
+      [1, "sound_beep"],
+      [2, "sound_beep"],
+      [3, "sound_whistle"],
+    ]);
+    expect(events("game_end").some((e) => e.stringValue !== "sound_beep")).toBe(true);
+  });
+});
 
 describe("projection", () => {
   it("puts an object straight ahead on the centre line, sized by focus over depth", () => {

@@ -38,8 +38,6 @@ export type SceneObject = Container & {
   pos: Point3;
   transPos: Point3;
   scalar: number;
-  /** Scratch flag of the depth sort. */
-  sorted: boolean;
   graf?: boolean;
   buoy?: boolean;
   boat?: boolean;
@@ -99,7 +97,6 @@ function point(x = 0, y = 0, z = 0): Point3 {
 
 export class RingRamp extends Graphics3D implements RampLike {
   unJumped = true;
-  sorted = false;
 
   constructor() {
     super();
@@ -114,7 +111,6 @@ export class RingBuoy extends Container {
   pos = point(0, WATER_Y, 0);
   transPos = point();
   scalar = 1;
-  sorted = false;
   readonly buoy = true;
   top: Sprite;
   /** Stretched vertically by how low the buoy stands on the screen. */
@@ -135,7 +131,6 @@ function makeCollectible(): AnimatedSprite & CollectibleLike & SceneObject {
     pos: point(),
     transPos: point(),
     scalar: 0.25,
-    sorted: false,
     type: 1,
     collected: false,
   });
@@ -146,7 +141,6 @@ function makeObstacle(): Sprite & ObstacleLike & SceneObject {
     pos: point(),
     transPos: point(),
     scalar: 2,
-    sorted: false,
     hit: false,
   });
 }
@@ -228,8 +222,16 @@ export class RingScene extends Container implements CoursePools {
   obstacles: RingObstacleObject[] = [];
   /** Build order: ramps, referee, boat, proxy, buoys, collectibles, obstacles. */
   sceneList: SceneObject[] = [];
-  /** Scene-list indexes of this frame's visible objects, far to near; made once. */
+  /** Per scene-list index, this frame: shown, camera depth, and the sort's scratch flag. */
+  readonly shown: Uint8Array;
+  readonly depth: Float64Array;
+  readonly sorted: Uint8Array;
+  /** Scene-list indexes of this frame's visible objects, far to near. */
   private readonly order: Int16Array;
+  /** The object layer's stacking, bottom first, as scene-list indexes. */
+  private readonly stack: Int16Array;
+  /** This frame's visible scene-list indexes, in list order. */
+  private readonly candidates: Int16Array;
 
   constructor(team: number, rider: SceneRider) {
     super();
@@ -253,7 +255,6 @@ export class RingScene extends Container implements CoursePools {
       pos: point(0, REFEREE_Y, 0),
       transPos: point(),
       scalar: 1,
-      sorted: false,
     });
 
     const boatFrames: string[] = [];
@@ -277,7 +278,6 @@ export class RingScene extends Container implements CoursePools {
       pos: point(0, BOAT_Y, 0),
       transPos: point(),
       scalar: 5,
-      sorted: false,
       boat: true,
       targetRot: 0,
       sprays,
@@ -288,7 +288,6 @@ export class RingScene extends Container implements CoursePools {
       pos: rider.pos,
       transPos: rider.transPos,
       scalar: 1,
-      sorted: false,
     });
 
     for (let i = 0; i < BUOY_COUNT; i++) this.buoys.push(new RingBuoy());
@@ -304,8 +303,17 @@ export class RingScene extends Container implements CoursePools {
       ...this.collectibles,
       ...this.obstacles,
     );
-    this.order = new Int16Array(this.sceneList.length);
-    for (const object of this.sceneList) this.objectLayer.addChild(object);
+    const n = this.sceneList.length;
+    this.shown = new Uint8Array(n);
+    this.depth = new Float64Array(n);
+    this.sorted = new Uint8Array(n);
+    this.order = new Int16Array(n);
+    this.stack = new Int16Array(n);
+    this.candidates = new Int16Array(n);
+    for (let i = 0; i < n; i++) {
+      this.objectLayer.addChild(this.sceneList[i]);
+      this.stack[i] = i;
+    }
 
     this.riderSkeleton = new RiderSkeleton(team);
     this.smash = skeleton("obstacle_smash");
@@ -377,8 +385,21 @@ export class RingScene extends Container implements CoursePools {
     this.rotation = -roll;
     this.y = 50 * rider.playerFlying;
 
-    const list = this.sceneList;
-    for (let i = 0; i < list.length; i++) this.project(list[i], camera);
+    // Pool by pool, in scene-list order, so each loop sees one kind of object.
+    let index = 0;
+    const ramps = this.ramps;
+    for (let i = 0; i < ramps.length; i++) this.projectRamp(ramps[i], camera, index++);
+    this.projectSprite(this.referee, camera, index++);
+    this.projectSprite(this.boat, camera, index++);
+    if (this.boat.visible) this.turnBoat();
+    this.projectSprite(this.proxy, camera, index++);
+    const buoys = this.buoys;
+    for (let i = 0; i < buoys.length; i++) this.projectBuoy(buoys[i], camera, index++);
+    const collectibles = this.collectibles;
+    for (let i = 0; i < collectibles.length; i++) this.projectItem(collectibles[i], camera, index++);
+    const obstacles = this.obstacles;
+    for (let i = 0; i < obstacles.length; i++) this.projectItem(obstacles[i], camera, index++);
+
     this.sortByDepth();
     this.drawRope();
 
@@ -397,40 +418,78 @@ export class RingScene extends Container implements CoursePools {
     rs.sprayRight.rotation = -rider.rotation;
   }
 
-  /** Camera-space position, screen place and size, visibility; ramps redraw their triangles. */
-  project(o: SceneObject, camera: RingCamera): void {
-    const t = o.transPos;
-    t.x = o.pos.x - camera.x;
-    t.y = o.pos.y - camera.y;
-    t.z = o.pos.z - camera.z;
+  /** Camera-space position of a world point: relative to the camera, turned by its yaw. */
+  private toCamera(pos: Point3, t: Point3, camera: RingCamera): void {
+    t.x = pos.x - camera.x;
+    t.y = pos.y - camera.y;
+    t.z = pos.z - camera.z;
     Geometry.rotate3DRef(t, camera.yaw);
-    o.sorted = false;
+  }
 
-    if (o.graf) {
-      const ramp = o as unknown as RingRamp;
-      ramp.visible = t.z > 0;
-      if (!ramp.visible) return;
-      this.projectCorners(ramp, camera);
-      ramp.build();
-      return;
-    }
+  /** Records what the depth sort needs of the object at a scene-list index. */
+  private note(index: number, shown: boolean, depth: number): void {
+    this.shown[index] = shown ? 1 : 0;
+    this.depth[index] = depth;
+    this.sorted[index] = 0;
+  }
 
+  /** A ramp shows while its origin is in front; its corners are projected and its triangles redrawn. */
+  private projectRamp(ramp: RingRamp, camera: RingCamera, index: number): void {
+    const t = ramp.transPos;
+    this.toCamera(ramp.pos, t, camera);
+    const shown = t.z > 0;
+    ramp.visible = shown;
+    this.note(index, shown, t.z);
+    if (!shown) return;
+    this.projectCorners(ramp, camera);
+    ramp.build();
+  }
+
+  /** Far buoys crowd into a flicker at the horizon; from twice the focal length on they are left out. */
+  private projectBuoy(buoy: RingBuoy, camera: RingCamera, index: number): void {
+    const t = buoy.transPos;
+    this.toCamera(buoy.pos, t, camera);
     const zt = camera.focus / t.z;
-    if (o.buoy) {
-      // Far buoys crowd into a flicker at the horizon; past twice the focal length they are left out.
-      o.visible = t.z > 0 && zt > 0.5;
-    } else {
-      o.visible = t.z > 0 && o.collected !== true;
-    }
+    const shown = t.z > 0 && zt > 0.5;
+    buoy.visible = shown;
+    this.note(index, shown, t.z);
     if (t.z <= 0) return;
+    buoy.position.set(t.x * zt, t.y * zt);
+    const s = 0.1 * zt * buoy.scalar;
+    buoy.scale.set(s, s);
+    buoy.bottom.scale.y = 2 * Math.abs(Math.sin((buoy.y / 720) * 0.25));
+  }
+
+  /** Collectibles and obstacles: shown in front of the camera until collected. */
+  private projectItem(
+    item: RingCollectibleObject | RingObstacleObject,
+    camera: RingCamera,
+    index: number,
+  ): void {
+    const t = item.transPos;
+    this.toCamera(item.pos, t, camera);
+    const shown = t.z > 0 && item.collected !== true;
+    item.visible = shown;
+    this.note(index, shown, t.z);
+    if (t.z <= 0) return;
+    const zt = camera.focus / t.z;
+    item.position.set(t.x * zt, t.y * zt);
+    const s = 0.1 * zt * item.scalar;
+    item.scale.set(s, s);
+  }
+
+  /** The referee, the boat and the rider's proxy. */
+  private projectSprite(o: SceneObject, camera: RingCamera, index: number): void {
+    const t = o.transPos;
+    this.toCamera(o.pos, t, camera);
+    const shown = t.z > 0;
+    o.visible = shown;
+    this.note(index, shown, t.z);
+    if (!shown) return;
+    const zt = camera.focus / t.z;
     o.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * o.scalar;
     o.scale.set(s, s);
-    if (o.buoy) {
-      const buoy = o as unknown as RingBuoy;
-      buoy.bottom.scale.y = 2 * Math.abs(Math.sin((o.y / 720) * 0.25));
-    }
-    if (o.boat) this.turnBoat();
   }
 
   private projectCorners(ramp: RingRamp, camera: RingCamera): void {
@@ -472,35 +531,45 @@ export class RingScene extends Container implements CoursePools {
 
   /**
    * Painter's order: the visible objects go on top of the object layer far to near (equal depths
-   * in scene-list order); the invisible ones keep their old places beneath. The layer's own child
-   * list is rewritten in place.
+   * in scene-list order); the invisible ones keep their old places beneath. The selection works on
+   * the depths noted during projection, and the layer's own child list is rewritten in place.
    */
   sortByDepth(): void {
-    const list = this.sceneList;
-    const n = list.length;
+    const n = this.sceneList.length;
+    const shown = this.shown;
+    const depth = this.depth;
+    const sorted = this.sorted;
+    const order = this.order;
+    // Only the visible take part; in scene-list order, so a tie goes to the earlier one.
+    const candidates = this.candidates;
+    let m = 0;
+    for (let i = 0; i < n; i++) if (shown[i] === 1) candidates[m++] = i;
     let count = 0;
-    for (let pass = 0; pass < n; pass++) {
+    for (let pass = 0; pass < m; pass++) {
       let best = -1;
       let bestZ = 0;
-      for (let i = 0; i < n; i++) {
-        const o = list[i];
-        if (o.sorted || !o.visible) continue;
-        if (best < 0 || o.transPos.z > bestZ) {
+      for (let c = 0; c < m; c++) {
+        const i = candidates[c];
+        if (sorted[i] === 1) continue;
+        if (best < 0 || depth[i] > bestZ) {
           best = i;
-          bestZ = o.transPos.z;
+          bestZ = depth[i];
         }
       }
-      if (best < 0) break;
-      list[best].sorted = true;
-      this.order[count++] = best;
+      sorted[best] = 1;
+      order[count++] = best;
     }
-    const children = this.objectLayer.children as SceneObject[];
+    // The stacking, as scene-list indexes: what was not sorted keeps its order at the bottom.
+    const stack = this.stack;
     let w = 0;
-    for (let r = 0; r < children.length; r++) {
-      const c = children[r];
-      if (!c.sorted) children[w++] = c;
+    for (let r = 0; r < n; r++) {
+      const i = stack[r];
+      if (sorted[i] === 0) stack[w++] = i;
     }
-    for (let k = 0; k < count; k++) children[w++] = list[this.order[k]];
+    for (let k = 0; k < count; k++) stack[w++] = order[k];
+    const list = this.sceneList;
+    const children = this.objectLayer.children;
+    for (let k = 0; k < n; k++) children[k] = list[stack[k]];
   }
 
   /** A white line from the boat's tow point, curving down to the rider. */

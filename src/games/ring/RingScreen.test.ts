@@ -464,11 +464,10 @@ describe("pickups and hazards", () => {
     const obstacle = s.scene.obstacles[0];
     inThePath(s, obstacle);
     // Seen from a camera that has somehow passed it, the obstacle is behind and does not count.
-    s.camera.focus = 1000;
-    const view = s.scene.project.bind(s.scene);
-    vi.spyOn(s.scene, "project").mockImplementation((o, camera) => {
-      view(o, camera);
-      if (o === (obstacle as never)) o.transPos.z = -1;
+    const view = s.scene.step.bind(s.scene);
+    vi.spyOn(s.scene, "step").mockImplementation((camera, rider, roll) => {
+      view(camera, rider, roll);
+      obstacle.transPos.z = -1;
     });
     frames(FRAME);
     expect(obstacle.hit).toBe(false);

@@ -384,12 +384,16 @@ export class RingScreen extends GameScreen {
   private pickUp(): void {
     const scene = this.scene;
     const at = this.rider.pos;
-    for (const ramp of scene.ramps) {
+    const ramps = scene.ramps;
+    for (let i = 0; i < ramps.length; i++) {
+      const ramp = ramps[i];
       if (ramp.unJumped && ramp.transPos.z > 0 && horizontalDistanceSquared(ramp.pos, at) < RAMP_REACH ** 2) {
         this.jump(ramp);
       }
     }
-    for (const item of scene.collectibles) {
+    const items = scene.collectibles;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
       if (
         !item.collected &&
         item.transPos.z > 0 &&
@@ -398,7 +402,9 @@ export class RingScreen extends GameScreen {
         this.collect(item);
       }
     }
-    for (const obstacle of scene.obstacles) {
+    const obstacles = scene.obstacles;
+    for (let i = 0; i < obstacles.length; i++) {
+      const obstacle = obstacles[i];
       if (
         !obstacle.hit &&
         obstacle.transPos.z > 0 &&

@@ -1,8 +1,8 @@
 /**
  * Shared set-up of the "Tube Dash" unit tests: a shell without a renderer, stand-in frames, the
- * set's skeletons in the animation list, a recording sound manager, and helpers that step a race.
+ * set's shipped skeletons parsed over stand-in pages, a recording sound manager, and helpers that step a race.
  */
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, SkeletonJson } from "@pixi-spine/runtime-3.7";
@@ -35,7 +35,7 @@ const RING_FRAMES = [
   "hand_icon_tap.png",
 ];
 
-/** The animations each skeleton of the set must offer, as the game plays them. */
+/** The skeletons of the set and the animations the game plays on each. */
 export const RING_SKELETONS: Record<string, string[]> = {
   [`ring_character_${2 * TEAM}`]: [
     "lean_r",
@@ -71,31 +71,13 @@ function parseShipped(name: string) {
   return json.readSkeletonData(JSON.parse(readFileSync(resolve(folder, `${name}.json`), "utf8")));
 }
 
-/** A skeleton with one bone and the named, one-second animations, for art not generated yet. */
-function standIn(animations: string[]) {
-  const atlas = new TextureAtlas("", () => {});
-  const json = new SkeletonJson(new AtlasAttachmentLoader(atlas as never));
-  const anims: Record<string, unknown> = {};
-  for (const name of animations) anims[name] = { bones: { root: { rotate: [{ time: 0 }, { time: 1 }] } } };
-  return json.readSkeletonData({
-    skeleton: { spine: "3.6.53" },
-    bones: [{ name: "root" }],
-    slots: [],
-    skins: { default: {} },
-    animations: anims,
-  } as never);
-}
-
 const parsed = new Map<string, ReturnType<typeof parseShipped>>();
 
 /** The set's skeletons, parsed once per test file, into the animation list. */
 export function installSkeletons(): void {
   const names = ["countdown", ...Object.keys(RING_SKELETONS)];
   for (const name of names) {
-    if (!parsed.has(name)) {
-      const shipped = existsSync(resolve("source/anim", `${name}.json`));
-      parsed.set(name, shipped ? parseShipped(name) : standIn(RING_SKELETONS[name] ?? []));
-    }
+    if (!parsed.has(name)) parsed.set(name, parseShipped(name));
     Game.animationList[name] = parsed.get(name) as never;
   }
 }
