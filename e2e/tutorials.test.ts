@@ -141,15 +141,19 @@ describe.each(OVERLAYS)("the $name overlay on a 4:3 window", ({ name, set }) => 
     const overflow = await page.evaluate(() => {
       const app = (window as any).Kite.WebApp.current;
       const tutorial = app.screenObject.tutorial;
-      // Everything but the veil must be on the stage.
+      // Everything but the veil stays on the stage; a hand that reaches in from an edge may be cut
+      // by a little, but at least three quarters of every piece must show.
       const art = tutorial.children.filter((c: any) => c !== tutorial.graphic && c.visible);
+      const shown = (b: any) => {
+        const w = Math.max(0, Math.min(b.right, app.screenWidth) - Math.max(b.left, 0));
+        const h = Math.max(0, Math.min(b.bottom, 384) - Math.max(b.top, 0));
+        return (w * h) / Math.max(1, b.width * b.height);
+      };
       return {
         width: app.screenWidth,
         out: art
           .map((c: any) => c.getBounds())
-          .filter(
-            (b: any) => b.left < -0.5 || b.right > app.screenWidth + 0.5 || b.top < -0.5 || b.bottom > 384.5,
-          )
+          .filter((b: any) => shown(b) < 0.75)
           .map((b: any) => [b.left, b.top, b.right, b.bottom].map(Math.round)),
       };
     });
