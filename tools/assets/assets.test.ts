@@ -1,4 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { MixBlend, MixDirection } from "@pixi-spine/base";
+import { Skeleton as RuntimeSkeleton, type SkeletonData } from "@pixi-spine/runtime-3.7";
 import { describe, expect, it } from "vitest";
 import { pngSize } from "./budget";
 import {
@@ -154,10 +156,18 @@ interface SkeletonSpec {
   durations?: Record<string, [number, number]>;
   /** Parsed at scale 1 by the preload phase. */
   preload?: boolean;
+  /**
+   * One-shots the game leaves applied once they end (advanced past their end, or held on an upper
+   * track): they must end on the set-up pose, or the figure freezes in their last frame.
+   */
+  endsAtRest?: string[];
+  /** A looping base animation and the one-shots played over it on upper tracks: these must not key its bones. */
+  overlays?: [string, string[]][];
 }
 
 const range = (prefix: string, numbers: number[]) => numbers.map((n) => `${prefix}${n}`);
 const ALL = Array.from({ length: 16 }, (_, i) => i);
+const BURSTS = [1, 2, 3, 4, 5].map((n) => `burst_${n}`);
 
 /** What the screens play by name, with the events and timings they rely on. */
 const EXPECTED: Record<string, SkeletonSpec> = {
@@ -202,6 +212,14 @@ const EXPECTED: Record<string, SkeletonSpec> = {
   paraglider: { animations: ["animation"] },
   boost: { animations: ["boost_0"], endsEmpty: ["boost_0"] },
   obstacle_smash: { animations: ["animation"], endsEmpty: ["animation"] },
+  ...Object.fromEntries(range("zorb_character_", ALL).map((n) => [n, { animations: ["idle", "release"] }])),
+  basket: { animations: ["score"], durations: { score: [0.3, 10] }, endsAtRest: ["score"] },
+  starburst: {
+    animations: BURSTS,
+    endsEmpty: BURSTS,
+  },
+  ref_zorb: { animations: ["idle", "score"], endsAtRest: ["score"], overlays: [["idle", ["score"]]] },
+  bubblehoops_crowd: { animations: ["idle1", "react1", "idle2", "react2"] },
 };
 
 /** Skeleton names each shipped manifest brings (every team), plus the preload set. */
@@ -259,6 +277,16 @@ describe("skeletons", () => {
       const d = data.findAnimation(anim)!.duration;
       expect(d >= lo && d <= hi, `${name}.${anim} lasts ${d}`).toBe(true);
     }
+    for (const anim of spec.endsAtRest ?? [])
+      expect(poseAtEnd(data, anim), `${name}.${anim} end pose`).toEqual(poseAtEnd(data, null));
+    for (const [base, over] of spec.overlays ?? []) {
+      const keyed = bonesKeyed(data, base);
+      for (const anim of over)
+        expect(
+          [...bonesKeyed(data, anim)].filter((b) => keyed.has(b)),
+          `${name}.${anim} keys bones of ${base}`,
+        ).toEqual([]);
+    }
   });
 
   it("keeps team variants apart: every character file draws its own pictures", () => {
@@ -270,6 +298,33 @@ describe("skeletons", () => {
     }
   });
 });
+
+/** Every bone's world transform and every slot's attachment after an animation's end (null: the set-up pose). */
+function poseAtEnd(data: SkeletonData, animation: string | null): string[] {
+  const skeleton = new RuntimeSkeleton(data);
+  skeleton.setToSetupPose();
+  if (animation) {
+    const anim = data.findAnimation(animation)!;
+    anim.apply(skeleton, 0, anim.duration, false, [], 1, MixBlend.setup, MixDirection.mixIn);
+  }
+  skeleton.updateWorldTransform();
+  const n = (v: number) => (Math.round(v * 100) / 100 + 0).toFixed(2);
+  return [
+    ...skeleton.bones.map(
+      (b) =>
+        `${b.data.name} ${[b.worldX, b.worldY, b.matrix.a, b.matrix.b, b.matrix.c, b.matrix.d].map(n).join(" ")}`,
+    ),
+    ...skeleton.slots.map((s) => `${s.data.name} ${s.getAttachment()?.name ?? "-"} ${n(s.color.a)}`),
+  ];
+}
+
+/** Names of the bones an animation keys. */
+function bonesKeyed(data: SkeletonData, animation: string): Set<string> {
+  const out = new Set<string>();
+  for (const t of data.findAnimation(animation)!.timelines as any[])
+    if (typeof t.boneIndex === "number") out.add(data.bones[t.boneIndex].name);
+  return out;
+}
 
 describe("number fonts", () => {
   const parse = (rel: string) => {

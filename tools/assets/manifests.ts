@@ -59,6 +59,19 @@ export const PLANS: ManifestPlan[] = [
     atlases: ["ui_atlas", "ring_atlas", "ring_waves"],
   },
   {
+    name: "manifest_ball",
+    sets: ["fonts", "ui", "ball"],
+    anim: [
+      each("zorb_character_", 16),
+      "anim/basket.json",
+      "anim/starburst.json",
+      "anim/ref_zorb.json",
+      "anim/bubblehoops_crowd.json",
+      ...SHARED_GAME_ANIM,
+    ],
+    atlases: ["ui_atlas", "ball_atlas"],
+  },
+  {
     name: "manifest_goalie",
     sets: ["fonts", "ui", "goalie"],
     anim: [each("goal_character_", 16), "anim/keeper_hero_camera_flashes.json", ...SHARED_GAME_ANIM],

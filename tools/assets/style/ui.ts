@@ -1,4 +1,4 @@
-import { type Ctx, centred, FONT_BOLD, type Picture } from "../lib/canvas";
+import { type Ctx, centred, FONT_BOLD, type Picture, picture } from "../lib/canvas";
 import {
   blob,
   circle,
@@ -340,4 +340,29 @@ export function hand(g: Ctx, pressed: boolean): void {
   g.restore();
   void light;
   void rrect;
+}
+
+// ---- HUD corner panels ----
+
+/**
+ * A game's points panel (`GamePointsPanel`): anchored by the code at its bottom-right corner, the
+ * count standing 90 left of and 36 above that corner, the game's glyph to the right of the count.
+ * The shape runs past the right and bottom edges so it always meets the screen's corner.
+ */
+export function pointsPanel(name: string, colour: number, glyph: (g: Ctx) => void): Picture {
+  return picture(name, 160, 62, (g) => {
+    const path: PathFn = (c) => {
+      c.moveTo(170, 4);
+      c.lineTo(30, 4);
+      c.quadraticCurveTo(4, 4, 4, 30);
+      c.lineTo(4, 72);
+      c.lineTo(170, 72);
+      c.closePath();
+    };
+    blob(g, path, colour, { shade: dark(colour, 0.12), shadeOffset: [0, -4], line: 3.5 });
+    g.save();
+    g.translate(128, 34);
+    glyph(g);
+    g.restore();
+  });
 }
