@@ -243,4 +243,30 @@ describe("failures", () => {
     s.assertNoErrors();
     await s.close();
   });
+  it("plays a file from its .ogg twin when the .m4a cannot be decoded", async () => {
+    const s = await open(PAGE, { allowConsoleErrors: [/sfx_test\.m4a/] });
+    const { page } = s;
+    await ready(page);
+    // The browser says it plays AAC, but this file is not audio at all.
+    await page.route("**/snd/sfx_test.m4a", (route) =>
+      route.fulfill({ status: 200, contentType: "audio/mp4", body: "not audio" }),
+    );
+    await page.evaluate(() => {
+      const run = (window as any).T.start();
+      run.loader.load("dat/manifests/manifest_test.json");
+    });
+    await page.waitForFunction(() => (window as any).run.log.includes("assets done"));
+    const played = await page.evaluate(() => {
+      const { sound, SoundManager } = {
+        ...(window as any).run,
+        SoundManager: (window as any).T.SoundManager,
+      };
+      const howl = SoundManager.engine.howlOf("/e2e/fixtures/snd/sfx_test.m4a");
+      const instance = sound.play("beep_high");
+      return { src: howl._src, state: howl.state(), playing: instance.playing };
+    });
+    expect(played).toEqual({ src: "/e2e/fixtures/snd/sfx_test.ogg", state: "loaded", playing: true });
+    s.assertNoErrors();
+    await s.close();
+  });
 });

@@ -112,16 +112,27 @@ export class HowlerEngine implements AudioEngine {
     const sources = [src];
     if (/\.m4a$/i.test(src)) sources.push(src.replace(/\.m4a$/i, ".ogg"));
     const entry = { howl: null as unknown as Howl, loaded: false };
-    entry.howl = new Howl({
-      src: sources,
-      sprite: ranges,
-      preload: true,
-      onload: () => {
-        entry.loaded = true;
-        onLoad();
-      },
-      onloaderror: (_id, error) => onError(String(error)),
-    });
+    // Howler takes the first encoding the browser claims to play; a browser that claims AAC but
+    // cannot decode it gets the same sounds from the ".ogg" file instead.
+    const open = (index: number) =>
+      new Howl({
+        src: sources.slice(index),
+        sprite: ranges,
+        preload: true,
+        onload: () => {
+          entry.loaded = true;
+          onLoad();
+        },
+        onloaderror: (_id, error) => {
+          if (index + 1 < sources.length && this.howls.get(src) === entry) {
+            entry.howl.unload();
+            entry.howl = open(index + 1);
+            return;
+          }
+          onError(String(error));
+        },
+      });
+    entry.howl = open(0);
     this.howls.set(src, entry);
   }
 
