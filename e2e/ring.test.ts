@@ -88,6 +88,33 @@ function look(page: Page): Promise<Look> {
   });
 }
 
+/** The pause button freezes the race clock and the course; the close button lets them run on. */
+async function pauseAndCheckClock(page: Page): Promise<void> {
+  const read = () =>
+    page.evaluate(() => {
+      const sc = (window as any).Kite.WebApp.current.screenObject;
+      return {
+        clock: sc.raceClock as number,
+        distance: sc.raceDistance as number,
+        open: sc.pausePanel.visible,
+      };
+    });
+  await press(page, `${SCREEN}.buttonPause.button`);
+  await page.clock.runFor(600);
+  const before = await read();
+  expect(before.open).toBe(true);
+  await page.clock.runFor(2000);
+  await shot(page, "5-paused");
+  const during = await read();
+  expect(during.clock).toBe(before.clock);
+  expect(during.distance).toBe(before.distance);
+  await press(page, `${SCREEN}.pausePanel.closeButton.button`);
+  await page.clock.runFor(1000);
+  const after = await read();
+  expect(after.open).toBe(false);
+  expect(after.clock).toBeGreaterThan(during.clock + 0.5);
+}
+
 it("from the start address ring with team 3, a race steered with the arrow keys ends on the end screen, which stores its time and points", async () => {
   const s = await open("/test.html?ring?3", { clock: true });
   const { page } = s;
@@ -121,6 +148,7 @@ it("from the start address ring with team 3, a race steered with the arrow keys 
   };
 
   let time = -1;
+  let paused = false;
   const seen = { steeredLeft: false, steeredRight: false, jumped: false, flew: false };
   const shots = new Set<string>();
   const shotOnce = async (name: string) => {
@@ -148,11 +176,17 @@ it("from the start address ring with team 3, a race steered with the arrow keys 
         await shotOnce("4-gliding");
       }
       if (step === 12) await shotOnce("2-countdown");
-      if (view.raceClock > 30) await shotOnce("5-racing");
+      if (!paused && view.raceClock > 12 && !view.flying) {
+        paused = true;
+        await hold(0);
+        await pauseAndCheckClock(page);
+      }
+      if (view.raceClock > 25) await shotOnce("5-racing");
     }
     await page.clock.runFor(STEP_MS);
   }
   expect(seen).toEqual({ steeredLeft: true, steeredRight: true, jumped: true, flew: true });
+  expect(paused).toBe(true);
   expect(time).toBeGreaterThan(20);
 
   await page.waitForFunction(
@@ -169,3 +203,46 @@ it("from the start address ring with team 3, a race steered with the arrow keys 
   s.assertNoErrors();
   await s.close();
 }, 600_000);
+
+it("on a 4:3 screen the steering pictures, the clock and the progress bar stay inside the stage", async () => {
+  const s = await open("/test.html?ring?3", { clock: true, width: 1024, height: 768 });
+  const { page } = s;
+  await page.waitForFunction(
+    () => (window as any).Kite?.WebApp?.current?.screenObject?.constructor?.name === "RingScreen",
+    null,
+    { timeout: 90_000 },
+  );
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+  await page.clock.runFor(3500);
+  await press(page, `${SCREEN}.tutorial.buttionTick.button`);
+  await page.clock.runFor(3000);
+  await shot(page, "8-narrow");
+  const layout = await page.evaluate(() => {
+    const app = (window as any).Kite.WebApp.current;
+    const sc = app.screenObject;
+    const box = (o: any) => {
+      const b = o.getBounds();
+      return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+    };
+    return {
+      width: app.screenWidth,
+      height: app.screenHeight,
+      parts: [sc.indicatorLeft, sc.indicatorRight, sc.clock, sc.buttonPause].map(box),
+      bar: box(sc.progress),
+    };
+  });
+  expect(layout.width).toBe(512);
+  for (const part of layout.parts) {
+    expect(part.left).toBeGreaterThanOrEqual(0);
+    expect(part.right).toBeLessThanOrEqual(layout.width);
+    expect(part.top).toBeGreaterThanOrEqual(0);
+    expect(part.bottom).toBeLessThanOrEqual(layout.height);
+  }
+  // The bar's dark base runs off the bottom edge on purpose; its track and ends are on the screen.
+  expect(layout.bar.left).toBeGreaterThanOrEqual(0);
+  expect(layout.bar.right).toBeLessThanOrEqual(layout.width);
+  expect(layout.bar.top).toBeLessThan(layout.height - 30);
+  s.assertNoErrors();
+  await s.close();
+}, 300_000);
