@@ -146,6 +146,58 @@ describe("atlas pages", () => {
   );
 });
 
+/** Frames drawn over one another on one anchor: a layer of another size would sit off its twin. */
+const LAYERED = [
+  ["goal_goalie_front.png", "goal_goalie_back.png", "goal_goalie_front_pivots_white.png"],
+  ["goal_goalie_arm_0.png", "goal_goalie_arm_0_dark.png"],
+  ["goal_goalie_arm_1.png", "goal_goalie_arm_1_dark.png", "goal_goalie_arm_1_pivot_white.png"],
+  ["goal_goalie_hand.png", "goal_goalie_hand_dark.png", "goal_goalie_hand_pivot_white.png"],
+  ["goal_target.png", "goal_target_back.png"],
+  [0, 1, 2, 3, 4].map((n) => `goal_ball_${n}.png`).concat("goal_ball_highlight.png"),
+];
+/** Backgrounds shown centred behind a whole stage, 512 to 683 units wide and 384 high. */
+const FULL_STAGE = [
+  "goal_background.png",
+  "goal_intro_bg.png",
+  "stadium_night_bg.png",
+  "ui_background_0.png",
+];
+
+describe("layered and full-stage frames", () => {
+  const frames = new Map<string, any[]>();
+  const sheets = existsSync(assetPath("img")) ? readdirSync(assetPath("img")) : [];
+  for (const file of sheets.filter((f) => f.endsWith("@1x.json"))) {
+    for (const [name, f] of Object.entries<any>(readJson(`img/${file}`).frames ?? {}))
+      frames.set(name, [...(frames.get(name) ?? []), f]);
+  }
+
+  it.each(LAYERED.map((group) => [group[0], group]))(
+    "%s and its layers share one logical size",
+    (_, group) => {
+      const sizes = group.map((name) => frames.get(name)?.map((f) => `${f.sourceSize.w}x${f.sourceSize.h}`));
+      expect(
+        sizes.every((s) => s?.length),
+        `missing ${group.filter((_, i) => !sizes[i])}`,
+      ).toBe(true);
+      expect(new Set(sizes.flat()).size, group.join(", ")).toBe(1);
+    },
+  );
+
+  it.each(FULL_STAGE)("%s keeps pixels over the widest stage wherever it ships", (name) => {
+    expect(frames.get(name)?.length, `${name} ships nowhere`).toBeGreaterThan(0);
+    for (const f of frames.get(name) ?? []) {
+      const { w, h } = f.sourceSize;
+      const box = f.spriteSourceSize;
+      expect([w >= 683, h >= 384], `${name} is ${w}x${h}`).toEqual([true, true]);
+      expect(
+        box.x <= (w - 683) / 2 && box.y <= (h - 384) / 2,
+        `${name} trimmed to ${JSON.stringify(box)}`,
+      ).toBe(true);
+      expect(box.x + box.w >= (w + 683) / 2 && box.y + box.h >= (h + 384) / 2).toBe(true);
+    }
+  });
+});
+
 interface SkeletonSpec {
   animations: string[];
   /** Events a screen listens for: animation → [string value, time]. */
@@ -168,6 +220,9 @@ interface SkeletonSpec {
 const range = (prefix: string, numbers: number[]) => numbers.map((n) => `${prefix}${n}`);
 const ALL = Array.from({ length: 16 }, (_, i) => i);
 const BURSTS = [1, 2, 3, 4, 5].map((n) => `burst_${n}`);
+const STRIKER_L = ["idle_L", "kick_L", "run_L"];
+const STRIKER_R = ["idle_R", "kick_R", "run_R"];
+const NET_HITS = range("hit_", [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
 
 /** What the screens play by name, with the events and timings they rely on. */
 const EXPECTED: Record<string, SkeletonSpec> = {
@@ -220,6 +275,20 @@ const EXPECTED: Record<string, SkeletonSpec> = {
   },
   ref_zorb: { animations: ["idle", "score"], endsAtRest: ["score"], overlays: [["idle", ["score"]]] },
   bubblehoops_crowd: { animations: ["idle1", "react1", "idle2", "react2"] },
+  ...Object.fromEntries(
+    range("goal_characters_", [0, 1, 2, 3, 4, 5, 6, 7]).map((n) => [
+      n,
+      {
+        animations: [...STRIKER_L, ...STRIKER_R],
+        durations: { kick_L: [0.3, 0.41], kick_R: [0.3, 0.41] },
+        // Both strikers play at once, the left on track 0 and the right on track 1.
+        overlays: STRIKER_L.map((a) => [a, STRIKER_R] as [string, string[]]),
+      },
+    ]),
+  ),
+  net_buster_camera_flashes: { animations: ["idle", "action"], endsEmpty: ["idle", "action"] },
+  goal_net: { animations: NET_HITS, endsAtRest: NET_HITS },
+  ...Object.fromEntries(range("intro_goal_character_", ALL).map((n) => [n, { animations: ["idle"] }])),
 };
 
 /** Skeleton names each shipped manifest brings (every team), plus the preload set. */
@@ -291,7 +360,7 @@ describe("skeletons", () => {
 
   it("keeps team variants apart: every character file draws its own pictures", () => {
     const pages = new Map<string, string>();
-    for (const name of names.filter((n) => /_character_\d+$/.test(n))) {
+    for (const name of names.filter((n) => /_characters?_\d+$/.test(n))) {
       const bytes = readFileSync(assetPath(`anim/${name}@1x.png`)).toString("base64");
       expect(pages.get(bytes), `${name} looks exactly like ${pages.get(bytes)}`).toBeUndefined();
       pages.set(bytes, name);

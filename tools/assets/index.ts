@@ -6,6 +6,7 @@ import { atlasContact, skeletonContact } from "./lib/contact";
 import { writeManifests } from "./manifests";
 import { ballSet } from "./sets/ball";
 import { fontSet } from "./sets/fonts";
+import { goalSet } from "./sets/goal";
 import { goalieSet } from "./sets/goalie";
 import { menuSet } from "./sets/menu";
 import { preloadSet } from "./sets/preload";
@@ -20,7 +21,7 @@ import { buildSound } from "./sound/index";
  * `npm run assets -- <part> ...` runs only the named parts: "art" (every set), a set name, "copy",
  * "sound" (needs Debian's ffmpeg), "manifests" or "budget".
  */
-export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet, menuSet, ringSet, ballSet];
+export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet, menuSet, ringSet, ballSet, goalSet];
 
 async function main(args: string[]): Promise<void> {
   const parts = new Set(args.length ? args : ["art", "copy", "sound", "manifests", "budget"]);

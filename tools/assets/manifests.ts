@@ -72,6 +72,18 @@ export const PLANS: ManifestPlan[] = [
     atlases: ["ui_atlas", "ball_atlas"],
   },
   {
+    name: "manifest_goal",
+    sets: ["fonts", "ui", "goal"],
+    anim: [
+      each("goal_characters_", 8),
+      "anim/net_buster_camera_flashes.json",
+      "anim/goal_net.json",
+      each("intro_goal_character_", 16),
+      ...SHARED_GAME_ANIM,
+    ],
+    atlases: ["ui_atlas", "goal_atlas"],
+  },
+  {
     name: "manifest_goalie",
     sets: ["fonts", "ui", "goalie"],
     anim: [each("goal_character_", 16), "anim/keeper_hero_camera_flashes.json", ...SHARED_GAME_ANIM],
