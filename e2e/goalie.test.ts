@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
+import { ballsToTap, SCREEN, screenName } from "./goalie-play";
 import { closeBrowser, open, press } from "./harness";
 
 afterAll(closeBrowser);
@@ -13,27 +14,8 @@ afterAll(closeBrowser);
 const SHOTS = "test-results/goalie";
 mkdirSync(SHOTS, { recursive: true });
 
-const SCREEN = "window.Kite.WebApp.current.screenObject";
 /** Game time moved per look at the field: short enough that no ball gets past unseen. */
 const STEP_MS = 100;
-
-async function screenName(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).Kite.WebApp.current?.screenObject?.constructor?.name ?? "");
-}
-
-/** The live balls not yet saved, as expressions a press can aim at. */
-async function ballsToTap(page: Page): Promise<string[]> {
-  const indexes: number[] = await page.evaluate(() => {
-    const game = (window as any).Kite.WebApp.current.screenObject.game;
-    const out: number[] = [];
-    game.balls.forEach((b: any, i: number) => {
-      if (!b.saved) out.push(i);
-    });
-    return out;
-  });
-  // Nearest first: the one about to arrive matters most.
-  return indexes.reverse().map((i) => `${SCREEN}.game.balls[${i}]`);
-}
 
 /** The stage as the shell draws it; read from the renderer, so it needs no frame of the paused page. */
 async function shot(page: Page, name: string): Promise<void> {
