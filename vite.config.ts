@@ -2,8 +2,9 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
-// Folders that ship as they are, next to the built pages.
-const STATIC_DIRS = ["source", "privacy", "terms", "amt"];
+// Folders and files that ship as they are, next to the built pages. The analytics configuration is
+// read by the hybrid shell's analytics plugin, never by the game.
+const STATIC_DIRS = ["source", "privacy", "terms", "amt", "analytics_config.json"];
 
 function copyStaticDirs(): Plugin {
   let outDir = "dist";
