@@ -154,6 +154,10 @@ const LAYERED = [
   ["goal_goalie_hand.png", "goal_goalie_hand_dark.png", "goal_goalie_hand_pivot_white.png"],
   ["goal_target.png", "goal_target_back.png"],
   [0, 1, 2, 3, 4].map((n) => `goal_ball_${n}.png`).concat("goal_ball_highlight.png"),
+  ["pogo_paralax_stadium_0.png", "pogo_paralax_stadium_1.png"],
+  ["pogo_sky_0.png", "pogo_sky_1.png"],
+  ["pogo_floats_0.png", "pogo_floats_1.png"],
+  ["beachball_0.png", "beach_ball_ring.png"],
 ];
 /** Backgrounds shown centred behind a whole stage, 512 to 683 units wide and 384 high. */
 const FULL_STAGE = [
@@ -223,6 +227,7 @@ const BURSTS = [1, 2, 3, 4, 5].map((n) => `burst_${n}`);
 const STRIKER_L = ["idle_L", "kick_L", "run_L"];
 const STRIKER_R = ["idle_R", "kick_R", "run_R"];
 const NET_HITS = range("hit_", [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+const STAR_BURSTS = range("stars_", [2, 3, 4, 5]);
 
 /** What the screens play by name, with the events and timings they rely on. */
 const EXPECTED: Record<string, SkeletonSpec> = {
@@ -289,6 +294,27 @@ const EXPECTED: Record<string, SkeletonSpec> = {
   net_buster_camera_flashes: { animations: ["idle", "action"], endsEmpty: ["idle", "action"] },
   goal_net: { animations: NET_HITS, endsAtRest: NET_HITS },
   ...Object.fromEntries(range("intro_goal_character_", ALL).map((n) => [n, { animations: ["idle"] }])),
+  ...Object.fromEntries(
+    range("pogo_character_", ALL).map((n) => [
+      n,
+      {
+        animations: ["idle", "land", "blink"],
+        // The rider's bounce restarts "land" every 0.62 s, and any event of it plays the bounce sound.
+        events: { land: [["bounce", 0]] },
+        durations: { land: [0.6, 0.64] },
+        overlays: [
+          ["idle", ["blink"]],
+          ["land", ["blink"]],
+        ] as [string, string[]][],
+      },
+    ]),
+  ),
+  ...Object.fromEntries(
+    range("distraction_", [0, 1, 2]).map((n) => [n, { animations: ["animation"], endsEmpty: ["animation"] }]),
+  ),
+  pogo_splash: { animations: ["splash_0"], endsEmpty: ["splash_0"] },
+  platform_stars: { animations: ["stars_0", ...STAR_BURSTS], endsEmpty: STAR_BURSTS },
+  ripple: { animations: ["animation"] },
 };
 
 /** Skeleton names each shipped manifest brings (every team), plus the preload set. */

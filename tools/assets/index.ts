@@ -9,6 +9,7 @@ import { fontSet } from "./sets/fonts";
 import { goalSet } from "./sets/goal";
 import { goalieSet } from "./sets/goalie";
 import { menuSet } from "./sets/menu";
+import { pogoSet } from "./sets/pogo";
 import { preloadSet } from "./sets/preload";
 import { ringSet } from "./sets/ring";
 import type { SetModule } from "./sets/types";
@@ -21,7 +22,17 @@ import { buildSound } from "./sound/index";
  * `npm run assets -- <part> ...` runs only the named parts: "art" (every set), a set name, "copy",
  * "sound" (needs Debian's ffmpeg), "manifests" or "budget".
  */
-export const SETS: SetModule[] = [preloadSet, fontSet, uiSet, goalieSet, menuSet, ringSet, ballSet, goalSet];
+export const SETS: SetModule[] = [
+  preloadSet,
+  fontSet,
+  uiSet,
+  goalieSet,
+  menuSet,
+  ringSet,
+  ballSet,
+  goalSet,
+  pogoSet,
+];
 
 async function main(args: string[]): Promise<void> {
   const parts = new Set(args.length ? args : ["art", "copy", "sound", "manifests", "budget"]);

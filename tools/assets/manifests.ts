@@ -89,6 +89,19 @@ export const PLANS: ManifestPlan[] = [
     anim: [each("goal_character_", 16), "anim/keeper_hero_camera_flashes.json", ...SHARED_GAME_ANIM],
     atlases: ["ui_atlas", "goalie_atlas"],
   },
+  {
+    name: "manifest_pogo",
+    sets: ["fonts", "ui", "pogo"],
+    anim: [
+      each("pogo_character_", 16),
+      each("distraction_", 3),
+      "anim/pogo_splash.json",
+      "anim/platform_stars.json",
+      "anim/ripple.json",
+      ...SHARED_GAME_ANIM,
+    ],
+    atlases: ["ui_atlas", "pogo_atlas"],
+  },
 ];
 
 /** Pages an atlas was packed into, read back from what the generator wrote. */

@@ -15,7 +15,7 @@ import {
   smile,
   stroke,
 } from "./ink";
-import { C, css, dark, light } from "./palette";
+import { C, css, dark, light, mix } from "./palette";
 import { type MascotLook, mascot } from "./teams";
 
 /**
@@ -618,4 +618,46 @@ export function figureParts(character: number, view: View, k = 1, keeper = false
   }
   if (kind === "firefly") parts.wings = part(`${prefix}wings`, PART.wings, k, (g) => drawWings(g, m));
   return parts;
+}
+
+/** Eye centres and radius of each front-view face, around the head's face centre (see the heads). */
+const EYES: Record<MascotLook["team"]["kind"], { y: number; gap: number; r: number }> = {
+  frog: { y: -18, gap: 17, r: 10 },
+  mouse: { y: 0, gap: 12, r: 8 },
+  pickle: { y: -10, gap: 12, r: 8.5 },
+  pup: { y: -6, gap: 13, r: 8 },
+  fizz: { y: 0, gap: 12, r: 8.5 },
+  jelly: { y: -2, gap: 13, r: 9 },
+  firefly: { y: -4, gap: 13, r: 10 },
+  tortoise: { y: 12, gap: 12, r: 7.5 },
+};
+
+/** Closed lids over a front-view face's open eyes: a happy curve under each. */
+function drawClosedEyes(g: Ctx, m: MascotLook): void {
+  const { y, gap, r } = EYES[m.team.kind];
+  for (const sx of [-1, 1]) {
+    const x = sx * gap;
+    // The second pup's patch and the pups' helmet glass tint what lies over the eye.
+    let lid = m.skin;
+    if (m.team.kind === "pup") lid = m.second && sx < 0 ? m.team.primary : mix(m.skin, 0xbfe9ff, 0.22);
+    blob(g, circle(x, y, r + 0.6), lid, { shade: false, line: Math.max(2, r * 0.22) });
+    stroke(
+      g,
+      (c) => {
+        c.moveTo(x - r * 0.62, y - 0.5);
+        c.quadraticCurveTo(x, y + r * 0.55, x + r * 0.62, y - 0.5);
+      },
+      C.outline,
+      Math.max(2, r * 0.26),
+    );
+  }
+  // The second frog's hat brim sits over the tops of its eyes.
+  if (m.team.kind === "frog" && m.second)
+    blob(g, crect(0, -20, 78, 9, 4.5), dark(m.team.primary, 0.1), { shade: false });
+}
+
+/** Closed eyes in the head part's own box and joint, so a blink slot lies exactly over the head. */
+export function blinkPart(character: number, k = 1, prefix = ""): Part {
+  const m = mascot(character);
+  return part(`${prefix}blink`, PART.head, k, (g) => drawClosedEyes(g, m));
 }
