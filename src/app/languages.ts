@@ -18,4 +18,12 @@ export const SHIPPED_LANGUAGES = [
   "ru-ru",
   "sv-se",
   "tr-tr",
+] as const;
+
+export type LanguageCode = (typeof SHIPPED_LANGUAGES)[number];
+
+/** The same codes with English first: the order in which the menu set lists its language files. */
+export const LANGUAGES_ENGLISH_FIRST: readonly LanguageCode[] = [
+  "en-gb",
+  ...SHIPPED_LANGUAGES.filter((c) => c !== "en-gb"),
 ];

@@ -34,7 +34,7 @@ export const MENU_MANIFEST = "dat/manifests/manifest_menu.json";
 export function shippedLanguageFor(tag: string | null | undefined): string | null {
   if (!tag) return null;
   const lower = tag.toLowerCase().replace("_", "-");
-  if (SHIPPED_LANGUAGES.includes(lower)) return lower;
+  if ((SHIPPED_LANGUAGES as readonly string[]).includes(lower)) return lower;
   let [primary, region] = lower.split("-");
   if (primary === "nb" || primary === "nn") primary = "no";
   // Spanish outside Spain (Latin America, "es-419") speaks the Mexican set.

@@ -81,7 +81,7 @@ describe("sound ids the code plays", () => {
     const need = needFor(file);
     const sets = manifestsOf(file);
     const missing: string[] = [];
-    for (const lang of SHIPPED_LANGUAGES as Language[]) {
+    for (const lang of SHIPPED_LANGUAGES) {
       const ok = (test: (id: string) => boolean) =>
         need?.mode === "any"
           ? sets.some((m) => [...held(m, lang).keys()].some(test))

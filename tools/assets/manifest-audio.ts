@@ -2,6 +2,7 @@
  * Manifest entries for sound descriptors and language files, per screen set. The art generator's
  * manifest writer merges these into the "json" list of each manifest.
  */
+import { LANGUAGES_ENGLISH_FIRST } from "../../src/app/languages";
 export type ManifestEntry = string | { url: string; id: string; count?: number; start?: number };
 
 export type ManifestName =
@@ -15,26 +16,7 @@ export type ManifestName =
   | "manifest_goalie";
 
 /** English first: the language panel lists languages in the order they were first stored. */
-const LANGUAGE_FILES = [
-  "en-gb",
-  "ar-sa",
-  "da-dk",
-  "de-de",
-  "es-es",
-  "es-mx",
-  "fr-fr",
-  "hu-hu",
-  "it-it",
-  "nl-nl",
-  "no-no",
-  "pl-pl",
-  "pt-br",
-  "pt-pt",
-  "ro-ro",
-  "ru-ru",
-  "sv-se",
-  "tr-tr",
-].map((code) => `dat/quillby_medley_${code}.json`);
+const LANGUAGE_FILES = LANGUAGES_ENGLISH_FIRST.map((code) => `dat/quillby_medley_${code}.json`);
 
 // Descriptors always carry an explicit id: the loader defers exactly the ids "vo", "vo_menu" and
 // "sfx_common", and a plain string entry would be named after its file ("sfx_common.json").

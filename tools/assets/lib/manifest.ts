@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { LANGUAGES_ENGLISH_FIRST } from "../../../src/app/languages";
 import { assetPath } from "./output";
 
 /**
@@ -16,26 +17,7 @@ export interface Manifest {
   img?: ManifestEntry[];
 }
 
-export const LANGUAGES = [
-  "en-gb",
-  "ar-sa",
-  "da-dk",
-  "de-de",
-  "es-es",
-  "es-mx",
-  "fr-fr",
-  "hu-hu",
-  "it-it",
-  "nl-nl",
-  "no-no",
-  "pl-pl",
-  "pt-br",
-  "pt-pt",
-  "ro-ro",
-  "ru-ru",
-  "sv-se",
-  "tr-tr",
-] as const;
+export const LANGUAGES = LANGUAGES_ENGLISH_FIRST;
 
 export type Scale = "@1x" | "@2x";
 

@@ -1,27 +1,9 @@
 /** The eighteen shipped languages and the speech-engine voice that reads each of them. */
+import { type LanguageCode, SHIPPED_LANGUAGES } from "../../../src/app/languages";
 
-export const LANGUAGES = [
-  "ar-sa",
-  "da-dk",
-  "de-de",
-  "en-gb",
-  "es-es",
-  "es-mx",
-  "fr-fr",
-  "hu-hu",
-  "it-it",
-  "nl-nl",
-  "no-no",
-  "pl-pl",
-  "pt-br",
-  "pt-pt",
-  "ro-ro",
-  "ru-ru",
-  "sv-se",
-  "tr-tr",
-] as const;
+export const LANGUAGES = SHIPPED_LANGUAGES;
 
-export type Language = (typeof LANGUAGES)[number];
+export type Language = LanguageCode;
 
 export interface SpeechVoice {
   /** The speech engine's language voice. */
