@@ -224,6 +224,14 @@ interface SkeletonSpec {
 const range = (prefix: string, numbers: number[]) => numbers.map((n) => `${prefix}${n}`);
 const ALL = Array.from({ length: 16 }, (_, i) => i);
 const BURSTS = [1, 2, 3, 4, 5].map((n) => `burst_${n}`);
+const ROCKET_SHOTS = ["swipe_down", "swipe_up", "hit", "boost"];
+/** Idle on track 0, swings and the 2-second stun on track 1, boost on track 3: none is ever cleared. */
+const ROCKET_RIDER: SkeletonSpec = {
+  animations: ["idle", ...ROCKET_SHOTS],
+  durations: { hit: [1, 2] },
+  endsAtRest: ROCKET_SHOTS,
+  overlays: [["idle", ROCKET_SHOTS]],
+};
 const STRIKER_L = ["idle_L", "kick_L", "run_L"];
 const STRIKER_R = ["idle_R", "kick_R", "run_R"];
 const NET_HITS = range("hit_", [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
@@ -280,6 +288,7 @@ const EXPECTED: Record<string, SkeletonSpec> = {
   },
   ref_zorb: { animations: ["idle", "score"], endsAtRest: ["score"], overlays: [["idle", ["score"]]] },
   bubblehoops_crowd: { animations: ["idle1", "react1", "idle2", "react2"] },
+  ...Object.fromEntries(range("rocket_character_", [0, 1, 2, 3, 4, 5, 6, 7]).map((n) => [n, ROCKET_RIDER])),
   ...Object.fromEntries(
     range("goal_characters_", [0, 1, 2, 3, 4, 5, 6, 7]).map((n) => [
       n,

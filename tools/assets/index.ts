@@ -12,6 +12,7 @@ import { menuSet } from "./sets/menu";
 import { pogoSet } from "./sets/pogo";
 import { preloadSet } from "./sets/preload";
 import { ringSet } from "./sets/ring";
+import { rocketSet } from "./sets/rocket";
 import type { SetModule } from "./sets/types";
 import { uiSet } from "./sets/ui";
 import { buildSound } from "./sound/index";
@@ -30,6 +31,7 @@ export const SETS: SetModule[] = [
   menuSet,
   ringSet,
   ballSet,
+  rocketSet,
   goalSet,
   pogoSet,
 ];

@@ -84,6 +84,12 @@ export const PLANS: ManifestPlan[] = [
     atlases: ["ui_atlas", "goal_atlas"],
   },
   {
+    name: "manifest_rocket",
+    sets: ["fonts", "ui", "rocket"],
+    anim: [each("rocket_character_", 8), ...SHARED_GAME_ANIM],
+    atlases: ["ui_atlas", "rocket_atlas"],
+  },
+  {
     name: "manifest_goalie",
     sets: ["fonts", "ui", "goalie"],
     anim: [each("goal_character_", 16), "anim/keeper_hero_camera_flashes.json", ...SHARED_GAME_ANIM],
