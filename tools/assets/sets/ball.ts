@@ -2,7 +2,7 @@ import { type Ctx, centred, type Picture, picture } from "../lib/canvas";
 import { rng } from "../lib/rng";
 import { writeAtlas } from "../lib/sheet";
 import { type AnimationDef, type BoneTimeline, EASE, Skeleton, type WrittenSkeleton } from "../lib/spine";
-import { addFigure, rot, vec } from "../style/figure";
+import { addFigure, repeatBones, rot, vec } from "../style/figure";
 import {
   blob,
   circle,
@@ -17,7 +17,7 @@ import {
   star,
   stroke,
 } from "../style/ink";
-import { drawHead } from "../style/mascots";
+import { blinkPart, drawHead } from "../style/mascots";
 import { C, css, dark, light, mix } from "../style/palette";
 import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
 import { CHARACTERS, mascot, TEAMS } from "../style/teams";
@@ -431,6 +431,11 @@ function zorbCharacter(c: number): WrittenSkeleton {
   s.slot({ name: "bubble_back", bone: "zorb" }, { bubble_back: { picture: back } });
   const k = 0.36;
   addFigure(s, { character: c, view: "front", k, baseY: -22 }, "", "rider");
+  const blink = blinkPart(c, k);
+  s.slot(
+    { name: "blink", bone: "head", attachment: undefined },
+    { blink: { picture: blink.picture, x: blink.x, y: blink.y } },
+  );
   s.slot({ name: "bubble_front", bone: "zorb" }, { bubble_front: { picture: front } });
   const setup = (name: string, rotation: number) => {
     const b = s.bones.find((x) => x.name === name);
@@ -444,72 +449,86 @@ function zorbCharacter(c: number): WrittenSkeleton {
   setup("arm_r", 48);
   const hasTail = s.bones.some((b) => b.name === "tail");
   const T = 1.2;
+  // Two breaths to the loop, with a blink in the second.
   s.animation("idle", {
-    bones: {
-      zorb: {
-        scale: vec([
-          [0, 1, 1],
-          [T / 4, 1.03, 0.97],
-          [T / 2, 1, 1],
-          [(3 * T) / 4, 1.03, 0.97],
-          [T, 1, 1],
-        ]),
+    slots: {
+      blink: {
+        attachment: [
+          { time: 0, name: null },
+          { time: T + 0.7, name: "blink" },
+          { time: T + 0.82, name: null },
+        ],
       },
-      rider: {
-        translate: vec([
-          [0, 0, 0],
-          [T / 2, 0, 1.6],
-          [T, 0, 0],
-        ]),
-      },
-      head: {
-        rotate: rot([
-          [0, 0],
-          [T / 4, 7],
-          [(3 * T) / 4, -7],
-          [T, 0],
-        ]),
-      },
-      arm_l: {
-        rotate: rot([
-          [0, 0],
-          [T / 2, -16],
-          [T, 0],
-        ]),
-      },
-      arm_r: {
-        rotate: rot([
-          [0, 0],
-          [T / 2, 16],
-          [T, 0],
-        ]),
-      },
-      leg_l: {
-        rotate: rot([
-          [0, 0],
-          [T / 2, 8],
-          [T, 0],
-        ]),
-      },
-      leg_r: {
-        rotate: rot([
-          [0, 0],
-          [T / 2, -8],
-          [T, 0],
-        ]),
-      },
-      ...(hasTail
-        ? {
-            tail: {
-              rotate: rot([
-                [0, -10],
-                [T / 2, 10],
-                [T, -10],
-              ]),
-            },
-          }
-        : {}),
     },
+    bones: repeatBones(
+      {
+        zorb: {
+          scale: vec([
+            [0, 1, 1],
+            [T / 4, 1.03, 0.97],
+            [T / 2, 1, 1],
+            [(3 * T) / 4, 1.03, 0.97],
+            [T, 1, 1],
+          ]),
+        },
+        rider: {
+          translate: vec([
+            [0, 0, 0],
+            [T / 2, 0, 1.6],
+            [T, 0, 0],
+          ]),
+        },
+        head: {
+          rotate: rot([
+            [0, 0],
+            [T / 4, 7],
+            [(3 * T) / 4, -7],
+            [T, 0],
+          ]),
+        },
+        arm_l: {
+          rotate: rot([
+            [0, 0],
+            [T / 2, -16],
+            [T, 0],
+          ]),
+        },
+        arm_r: {
+          rotate: rot([
+            [0, 0],
+            [T / 2, 16],
+            [T, 0],
+          ]),
+        },
+        leg_l: {
+          rotate: rot([
+            [0, 0],
+            [T / 2, 8],
+            [T, 0],
+          ]),
+        },
+        leg_r: {
+          rotate: rot([
+            [0, 0],
+            [T / 2, -8],
+            [T, 0],
+          ]),
+        },
+        ...(hasTail
+          ? {
+              tail: {
+                rotate: rot([
+                  [0, -10],
+                  [T / 2, 10],
+                  [T, -10],
+                ]),
+              },
+            }
+          : {}),
+      },
+      T,
+      2,
+    ),
   });
   const F = 0.5;
   s.animation("release", {

@@ -2,7 +2,7 @@ import { type Ctx, centred, type Picture, picture } from "../lib/canvas";
 import { rng } from "../lib/rng";
 import { writeAtlas } from "../lib/sheet";
 import { type AnimationDef, type BoneTimeline, Skeleton, type WrittenSkeleton } from "../lib/spine";
-import { addFigure, rot, vec } from "../style/figure";
+import { addFigure, repeatBones, rot, vec } from "../style/figure";
 import {
   blob,
   circle,
@@ -17,6 +17,7 @@ import {
   star,
   stroke,
 } from "../style/ink";
+import { blinkPart } from "../style/mascots";
 import { C, css, dark, light } from "../style/palette";
 import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
 import { mascot, TEAMS } from "../style/teams";
@@ -647,6 +648,11 @@ function rider(team: number): WrittenSkeleton {
     { name: "racket", bone: "racket" },
     { racket: { picture: racket, y: -(82 / 2 - 3 - 12), rotation: 180 } },
   );
+  const blink = blinkPart(c, 1);
+  s.slot(
+    { name: "blink", bone: "head", attachment: undefined },
+    { blink: { picture: blink.picture, x: blink.x, y: blink.y } },
+  );
   // Dizzy stars, shown only while stunned.
   s.bone({ name: "dizzy", parent: "head", y: 44 });
   const dizzyStar = centred("dizzy_star", 26, 26, (g) =>
@@ -667,57 +673,71 @@ function rider(team: number): WrittenSkeleton {
   const T = 0.8;
   const flicker: [number, number, number][] = [];
   for (let i = 0; i <= 8; i++) flicker.push([(i * T) / 8, i % 2 ? 1.18 : 0.92, i % 2 ? 0.9 : 1.06]);
+  // Three bobs to the loop, with a blink in the last.
   s.animation("idle", {
-    bones: {
-      hover: {
-        translate: vec([
-          [0, 0, 0],
-          [T / 2, 0, 4],
-          [T, 0, 0],
-        ]),
+    slots: {
+      blink: {
+        attachment: [
+          { time: 0, name: null },
+          { time: 2 * T + 0.35, name: "blink" },
+          { time: 2 * T + 0.47, name: null },
+        ],
       },
-      hips: {
-        scale: vec([
-          [0, 1, 1],
-          [T / 2, 1.03, 0.97],
-          [T, 1, 1],
-        ]),
-      },
-      head: {
-        rotate: rot([
-          [0, 0],
-          [T / 4, 4],
-          [(3 * T) / 4, -4],
-          [T, 0],
-        ]),
-      },
-      leg_l: {
-        rotate: rot([
-          [0, 0],
-          [T / 2, -3],
-          [T, 0],
-        ]),
-      },
-      leg_r: {
-        rotate: rot([
-          [0, 0],
-          [T / 2, 3],
-          [T, 0],
-        ]),
-      },
-      flame: { scale: vec(flicker, undefined) },
-      ...(hasTail
-        ? {
-            tail: {
-              rotate: rot([
-                [0, -12],
-                [T / 2, 12],
-                [T, -12],
-              ]),
-            },
-          }
-        : {}),
     },
+    bones: repeatBones(
+      {
+        hover: {
+          translate: vec([
+            [0, 0, 0],
+            [T / 2, 0, 4],
+            [T, 0, 0],
+          ]),
+        },
+        hips: {
+          scale: vec([
+            [0, 1, 1],
+            [T / 2, 1.03, 0.97],
+            [T, 1, 1],
+          ]),
+        },
+        head: {
+          rotate: rot([
+            [0, 0],
+            [T / 4, 4],
+            [(3 * T) / 4, -4],
+            [T, 0],
+          ]),
+        },
+        leg_l: {
+          rotate: rot([
+            [0, 0],
+            [T / 2, -3],
+            [T, 0],
+          ]),
+        },
+        leg_r: {
+          rotate: rot([
+            [0, 0],
+            [T / 2, 3],
+            [T, 0],
+          ]),
+        },
+        flame: { scale: vec(flicker, undefined) },
+        ...(hasTail
+          ? {
+              tail: {
+                rotate: rot([
+                  [0, -12],
+                  [T / 2, 12],
+                  [T, -12],
+                ]),
+              },
+            }
+          : {}),
+      },
+      T,
+      3,
+    ),
   });
   // Swings: wind up, sweep the racket's head through the ring, follow through, back to ready.
   // Rotations are relative to the set-up pose, as the runtime applies them.

@@ -1,5 +1,5 @@
 import type { Picture } from "../lib/canvas";
-import { type RotateKey, Skeleton, type VecKey } from "../lib/spine";
+import { type BoneTimeline, type RotateKey, Skeleton, type VecKey } from "../lib/spine";
 import { type FigureParts, figureParts, type Part, RIG, type View } from "./mascots";
 
 /**
@@ -105,4 +105,29 @@ export function rot(keys: [number, number][], curve: RotateKey["curve"] = [0.42,
 /** Translate or scale keys from (time, x, y) triples, eased in and out between each. */
 export function vec(keys: [number, number, number][], curve: VecKey["curve"] = [0.42, 0, 0.58, 1]): VecKey[] {
   return keys.map(([time, x, y], i) => ({ time, x, y, ...(i < keys.length - 1 ? { curve } : {}) }));
+}
+
+/**
+ * A loop's bone keys played n times back to back, so one loop can carry something rarer than its
+ * beat (a blink every few bobs) and still wrap cleanly.
+ */
+export function repeatBones(
+  bones: Record<string, BoneTimeline>,
+  period: number,
+  n: number,
+): Record<string, BoneTimeline> {
+  const cycles = <K extends { time: number }>(keys: K[] | undefined): K[] | undefined =>
+    keys &&
+    Array.from({ length: n }, (_, i) =>
+      keys.filter((k) => i === 0 || k.time > 0).map((k) => ({ ...k, time: k.time + i * period })),
+    ).flat();
+  const out: Record<string, BoneTimeline> = {};
+  for (const [name, tl] of Object.entries(bones)) {
+    out[name] = {
+      ...(tl.rotate ? { rotate: cycles(tl.rotate) } : {}),
+      ...(tl.translate ? { translate: cycles(tl.translate) } : {}),
+      ...(tl.scale ? { scale: cycles(tl.scale) } : {}),
+    };
+  }
+  return out;
 }
