@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { MixBlend, MixDirection } from "@pixi-spine/base";
 import { Skeleton as RuntimeSkeleton, type SkeletonData } from "@pixi-spine/runtime-3.7";
 import { describe, expect, it } from "vitest";
@@ -156,16 +157,99 @@ const LAYERED = [
   [0, 1, 2, 3, 4].map((n) => `goal_ball_${n}.png`).concat("goal_ball_highlight.png"),
   ["pogo_paralax_stadium_0.png", "pogo_paralax_stadium_1.png"],
   ["pogo_sky_0.png", "pogo_sky_1.png"],
+  ["bubblehoops_bg1.png", "bubblehoops_bg2.png"],
+  ["bubblehoops_mg1.png", "bubblehoops_mg2.png"],
+  ["rocket_sky_0.png", "rocket_sky_1.png"],
+  ["rocket_hills_0.png", "rocket_hills_1.png"],
   ["pogo_floats_0.png", "pogo_floats_1.png"],
   ["beachball_0.png", "beach_ball_ring.png"],
 ];
 /** Backgrounds shown centred behind a whole stage, 512 to 683 units wide and 384 high. */
 const FULL_STAGE = [
+  "bubblehoops_bg1.png",
   "goal_background.png",
   "goal_intro_bg.png",
   "stadium_night_bg.png",
   "ui_background_0.png",
 ];
+
+/** Strips a game lays side by side at a fixed spacing (design units): each must be one period wide and wrap. */
+const STRIPS: [string, number][] = [
+  ["rocket_sky_0.png", 683],
+  ["rocket_sky_1.png", 683],
+  ["rocket_hills_0.png", 683],
+  ["rocket_hills_1.png", 683],
+  ["rocket_ground.png", 341],
+  ["rocket_stadium.png", 273],
+];
+
+/** One source column of a frame as RGBA rows (transparent where the frame was trimmed away). */
+function frameColumn(page: ImageData, f: any, x: number): number[][] {
+  const { x: tx, y: ty, w: tw } = f.spriteSourceSize;
+  return Array.from({ length: f.sourceSize.h }, (_, y) => {
+    const inside = x >= tx && x < tx + tw && y >= ty && y < ty + f.spriteSourceSize.h;
+    if (!inside) return [0, 0, 0, 0];
+    const i = ((f.frame.y + y - ty) * page.width + f.frame.x + x - tx) * 4;
+    return [...page.data.slice(i, i + 4)];
+  });
+}
+
+/**
+ * Rows where the strip jumps from its last column to its first although neither side has an edge
+ * there: the picture would show a break where two copies meet.
+ */
+function seamBreaks(cols: number[][][]): number {
+  const [a, b, c, d] = cols;
+  const apart = (p: number[], q: number[], by: number) => p.some((v, i) => Math.abs(v - q[i]) > by);
+  return b.filter((_, y) => apart(b[y], c[y], 48) && !apart(a[y], b[y], 24) && !apart(c[y], d[y], 24)).length;
+}
+
+describe("tiled strips", () => {
+  const pages = new Map<string, ImageData>();
+  const page = async (file: string) => {
+    if (!pages.has(file)) {
+      const img = await loadImage(readFileSync(assetPath(`img/${file}`)));
+      const g = createCanvas(img.width, img.height).getContext("2d");
+      g.drawImage(img, 0, 0);
+      pages.set(file, g.getImageData(0, 0, img.width, img.height) as unknown as ImageData);
+    }
+    return pages.get(file)!;
+  };
+  const sheets = existsSync(assetPath("img"))
+    ? readdirSync(assetPath("img")).filter((f) => f.endsWith(".json"))
+    : [];
+
+  it("finds a ridge that meets itself at another height, not an outline that starts on the seam", () => {
+    const sky = [120, 200, 250, 255];
+    const hill = [80, 200, 60, 255];
+    const ink = [35, 38, 74, 255];
+    const clear = [0, 0, 0, 0];
+    const column = (top: number, below: number[], above: number[]) =>
+      Array.from({ length: 20 }, (_, y) => (y < top ? above : below));
+    const left = column(14, hill, sky);
+    const right = column(8, hill, sky);
+    expect(seamBreaks([right, right, left, left])).toBe(6);
+    expect(seamBreaks([left, left, left, left])).toBe(0);
+    // An outline beginning right at the seam: transparent, its soft edge, then solid ink.
+    const solid = (p: number[]) => column(20, p, p);
+    expect(seamBreaks([solid(clear), solid([35, 38, 74, 90]), solid(ink), solid(ink)])).toBe(0);
+  });
+
+  it.each(STRIPS)("%s is %i units wide and its last column runs on into its first", async (name, spacing) => {
+    const found = sheets.filter((file) => readJson(`img/${file}`).frames[name]);
+    expect(found.length, `${name} ships nowhere`).toBeGreaterThan(0);
+    for (const file of found) {
+      const sheet = readJson(`img/${file}`);
+      const f = sheet.frames[name];
+      const scale = Number(sheet.meta.scale);
+      expect(f.sourceSize.w, file).toBe(spacing * scale);
+      const pixels = await page(sheet.meta.image);
+      const w = f.sourceSize.w;
+      const cols = [w - 2, w - 1, 0, 1].map((x) => frameColumn(pixels, f, x));
+      expect(seamBreaks(cols), `${file}: rows that break at the seam`).toBeLessThanOrEqual(scale);
+    }
+  });
+});
 
 describe("layered and full-stage frames", () => {
   const frames = new Map<string, any[]>();
