@@ -870,20 +870,22 @@ function rider(c: number): WrittenSkeleton {
           EASE.soft,
         ),
       },
+      // Rotation keys add to the set-up pose (arms already raised at ±150): the arms reach a
+      // little higher at the top of the hop and come back.
       arm_l: {
         rotate: rot([
-          [0, -150],
-          [0.3, -170],
-          [0.7, -150],
-          [0.9, -150],
+          [0, 0],
+          [0.3, -20],
+          [0.7, 0],
+          [0.9, 0],
         ]),
       },
       arm_r: {
         rotate: rot([
-          [0, 150],
-          [0.3, 170],
-          [0.7, 150],
-          [0.9, 150],
+          [0, 0],
+          [0.3, 20],
+          [0.7, 0],
+          [0.9, 0],
         ]),
       },
     },
