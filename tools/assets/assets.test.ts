@@ -163,6 +163,11 @@ const LAYERED = [
   ["rocket_hills_0.png", "rocket_hills_1.png"],
   ["pogo_floats_0.png", "pogo_floats_1.png"],
   ["beachball_0.png", "beach_ball_ring.png"],
+  [0, 1, 2, 3].map((n) => `skydive_plane_${n}.png`),
+  ["sky_island_small_0.png", "sky_island_small_1.png"],
+  ["sky_island_large_0.png", "sky_island_large_1.png"],
+  ["sky_ocean_0.png", "sky_ocean_1.png"],
+  ["sky_landing_0.png", "sky_landing_1.png", "sky_landing_2.png"],
 ];
 /** Backgrounds shown centred behind a whole stage, 512 to 683 units wide and 384 high. */
 const FULL_STAGE = [
@@ -171,6 +176,8 @@ const FULL_STAGE = [
   "goal_intro_bg.png",
   "stadium_night_bg.png",
   "ui_background_0.png",
+  "sky_ocean_0.png",
+  "sky_landing_0.png",
 ];
 
 /** Strips a game lays side by side at a fixed spacing (design units): each must be one period wide and wrap. */
@@ -181,6 +188,15 @@ const STRIPS: [string, number][] = [
   ["rocket_hills_1.png", 683],
   ["rocket_ground.png", 341],
   ["rocket_stadium.png", 273],
+  ["pogo_floats_0.png", 335],
+  ["pogo_floats_1.png", 335],
+];
+
+/** Panoramas cut into numbered tiles laid side by side: [name before the number, tiles, spacing]. */
+const TILE_RUNS: [string, number, number][] = [
+  ["pogo_paralax_hill_b_", 8, 170],
+  ["pogo_paralax_hill_a_", 8, 170],
+  ["pogo_paralax_beach_", 16, 170],
 ];
 
 /** One source column of a frame as RGBA rows (transparent where the frame was trimmed away). */
@@ -202,6 +218,23 @@ function seamBreaks(cols: number[][][]): number {
   const [a, b, c, d] = cols;
   const apart = (p: number[], q: number[], by: number) => p.some((v, i) => Math.abs(v - q[i]) > by);
   return b.filter((_, y) => apart(b[y], c[y], 48) && !apart(a[y], b[y], 24) && !apart(c[y], d[y], 24)).length;
+}
+
+/**
+ * The longest run of neighbouring rows that break at a seam between two tiles of a panorama. An
+ * outline crossing the seam on a slant breaks a row or two where it passes; a shape that one tile
+ * draws and the next leaves out breaks its whole height.
+ */
+function seamBreakRun(cols: number[][][]): number {
+  const [a, b, c, d] = cols;
+  const apart = (p: number[], q: number[], by: number) => p.some((v, i) => Math.abs(v - q[i]) > by);
+  let run = 0;
+  let longest = 0;
+  for (let y = 0; y < b.length; y++) {
+    run = apart(b[y], c[y], 48) && !apart(a[y], b[y], 24) && !apart(c[y], d[y], 24) ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return longest;
 }
 
 describe("tiled strips", () => {
@@ -235,6 +268,19 @@ describe("tiled strips", () => {
     expect(seamBreaks([solid(clear), solid([35, 38, 74, 90]), solid(ink), solid(ink)])).toBe(0);
   });
 
+  it("tells a slanting outline across a tile seam from a shape that stops at it", () => {
+    const ink = [35, 38, 74, 255];
+    const clear = [0, 0, 0, 0];
+    // An edge moving one column a row: each column turns to ink one row after its left neighbour.
+    const slant = [0, 1, 2, 3].map((x) => Array.from({ length: 12 }, (_, y) => (y >= 4 + x ? ink : clear)));
+    expect(seamBreakRun(slant)).toBeLessThanOrEqual(1);
+    // A block the left tile draws up to its edge and the right tile leaves out.
+    const cut = [0, 1, 2, 3].map((x) =>
+      Array.from({ length: 12 }, (_, y) => (x < 2 && y > 2 && y < 9 ? ink : clear)),
+    );
+    expect(seamBreakRun(cut)).toBe(6);
+  });
+
   it.each(STRIPS)("%s is %i units wide and its last column runs on into its first", async (name, spacing) => {
     const found = sheets.filter((file) => readJson(`img/${file}`).frames[name]);
     expect(found.length, `${name} ships nowhere`).toBeGreaterThan(0);
@@ -249,6 +295,43 @@ describe("tiled strips", () => {
       expect(seamBreaks(cols), `${file}: rows that break at the seam`).toBeLessThanOrEqual(scale);
     }
   });
+
+  it.each(TILE_RUNS)(
+    "%s: %i tiles, %i apart, run on into each other and the last into the first",
+    async (prefix, count, spacing) => {
+      const tile = (i: number) => `${prefix}${String((i % count) + 1).padStart(2, "0")}.png`;
+      for (const scale of ["1", "2"]) {
+        const owner = new Map<string, any>();
+        for (const file of sheets) {
+          const sheet = readJson(`img/${file}`);
+          if (sheet.meta?.scale !== scale) continue;
+          for (const [name, f] of Object.entries<any>(sheet.frames))
+            if (name.startsWith(prefix)) owner.set(name, { f, sheet });
+        }
+        for (let i = 0; i < count; i++) {
+          const a = owner.get(tile(i));
+          const b = owner.get(tile(i + 1));
+          expect(a && b, `${tile(i)} and ${tile(i + 1)} at @${scale}x`).toBeTruthy();
+          expect([a.f.sourceSize.w, b.f.sourceSize.w]).toEqual([
+            spacing * Number(scale),
+            spacing * Number(scale),
+          ]);
+          const w = a.f.sourceSize.w;
+          const left = await page(a.sheet.meta.image);
+          const right = await page(b.sheet.meta.image);
+          const cols = [
+            frameColumn(left, a.f, w - 2),
+            frameColumn(left, a.f, w - 1),
+            frameColumn(right, b.f, 0),
+            frameColumn(right, b.f, 1),
+          ];
+          expect(seamBreakRun(cols), `${tile(i)} into ${tile(i + 1)} at @${scale}x`).toBeLessThanOrEqual(
+            Number(scale),
+          );
+        }
+      }
+    },
+  );
 });
 
 describe("layered and full-stage frames", () => {
@@ -408,6 +491,20 @@ const EXPECTED: Record<string, SkeletonSpec> = {
   pogo_splash: { animations: ["splash_0"], endsEmpty: ["splash_0"] },
   platform_stars: { animations: ["stars_0", ...STAR_BURSTS], endsEmpty: STAR_BURSTS },
   ripple: { animations: ["animation"] },
+  ...Object.fromEntries(
+    range("skydive_character_", ALL).map((n) => [
+      n,
+      {
+        animations: ["slow_idle", "slow_in", "fast_in", "fast_idle", "crash"],
+        // The game swaps to the idles 0.3 s after the changes and 0.5 s after a crash.
+        durations: { slow_in: [0.28, 0.32], fast_in: [0.28, 0.32], crash: [0.45, 0.52] },
+        endsAtRest: ["slow_in", "crash"],
+      },
+    ]),
+  ),
+  skydive_bird: { animations: ["idle"] },
+  skydive_crate: { animations: ["idle", "hit"], endsEmpty: ["hit"] },
+  skydive_splash: { animations: ["splash_0"], endsEmpty: ["splash_0"] },
 };
 
 /** Skeleton names each shipped manifest brings (every team), plus the preload set. */

@@ -13,6 +13,7 @@ import { pogoSet } from "./sets/pogo";
 import { preloadSet } from "./sets/preload";
 import { ringSet } from "./sets/ring";
 import { rocketSet } from "./sets/rocket";
+import { skySet } from "./sets/sky";
 import type { SetModule } from "./sets/types";
 import { uiSet } from "./sets/ui";
 import { buildSound } from "./sound/index";
@@ -34,6 +35,7 @@ export const SETS: SetModule[] = [
   rocketSet,
   goalSet,
   pogoSet,
+  skySet,
 ];
 
 async function main(args: string[]): Promise<void> {

@@ -108,6 +108,18 @@ export const PLANS: ManifestPlan[] = [
     ],
     atlases: ["ui_atlas", "pogo_atlas"],
   },
+  {
+    name: "manifest_sky",
+    sets: ["fonts", "ui", "sky"],
+    anim: [
+      each("skydive_character_", 16),
+      "anim/skydive_bird.json",
+      "anim/skydive_crate.json",
+      "anim/skydive_splash.json",
+      ...SHARED_GAME_ANIM,
+    ],
+    atlases: ["ui_atlas", "sky_atlas"],
+  },
 ];
 
 /** Pages an atlas was packed into, read back from what the generator wrote. */
