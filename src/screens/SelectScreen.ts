@@ -193,8 +193,11 @@ export function stopAllButMusic(): void {
   if (sound) sound.stopAll(sound.currentMusic, true);
 }
 
-export class SelectScreen extends BaseScreen {
-  override backgroundColor = 0x56bced;
+/**
+ * What the two select screens share: a team carousel, then a game carousel, the feedback bar, the
+ * back and settings buttons, and the step back from games to teams.
+ */
+export abstract class TeamThenGameScreen extends BaseScreen {
   step: Step = "team";
   background!: Container;
   teamIcons: ShieldIcon[] = [];
@@ -206,6 +209,62 @@ export class SelectScreen extends BaseScreen {
   settingsPanel!: PausePanel;
   buttonSettings!: CornerButton;
   private leaving = false;
+  /** The delay the carousels take to show on each step; undefined is the carousel's own. */
+  protected showDelay: number | undefined = undefined;
+
+  createIcon(frame: string, text: string, withStars: boolean): ShieldIcon {
+    return createIcon(frame, text, withStars);
+  }
+
+  /** Shows team t's best stars on the game shields. */
+  abstract loadStars(team: number): void;
+
+  protected onTeamSelected(team: number): void {
+    this.step = "game";
+    this.loadStars(team);
+    Timer.after(CHOOSE_GAME_DELAY_MS, () => {
+      if (this.destroyed) return;
+      stopAllButMusic();
+      playSound("choose_game");
+    });
+    Orbo.setCurrentTeam(team);
+    this.teamCarousel.hide();
+    this.gameCarousel.show(this.showDelay);
+    this.feedbackBar.change("select_game", true);
+  }
+
+  /** A confirm that led nowhere: the game carousel takes taps again. */
+  protected offerAgain(): void {
+    Game.lockSelection = false;
+    this.gameCarousel.interactiveChildren = true;
+    this.gameCarousel.buttonTick.interactiveChildren = true;
+  }
+
+  back(): void {
+    if (this.step === "game") {
+      this.step = "team";
+      playSound("choose_team");
+      this.teamCarousel.show(this.showDelay);
+      this.gameCarousel.hide();
+      this.feedbackBar.change("select_team", false);
+      return;
+    }
+    const start = Game.StartScreen;
+    if (this.leaving || !start) return;
+    this.leaving = true;
+    shell()?.swapScreen(start);
+  }
+
+  update(_dt: number): void {
+    this.teamCarousel.update();
+    this.gameCarousel.update();
+    placeTopLeft(this.buttonBack, shell());
+  }
+}
+
+export class SelectScreen extends TeamThenGameScreen {
+  override backgroundColor = 0x56bced;
+  protected override showDelay: number | undefined = 0.5;
 
   constructor(data?: unknown) {
     super();
@@ -214,10 +273,6 @@ export class SelectScreen extends BaseScreen {
     sound?.playMusic("music_screens", 0.3);
     this.build(readData(data));
     Orbo.isStadium = false;
-  }
-
-  createIcon(frame: string, text: string, withStars: boolean): ShieldIcon {
-    return createIcon(frame, text, withStars);
   }
 
   createCarousel(
@@ -303,18 +358,8 @@ export class SelectScreen extends BaseScreen {
     for (let g = 0; g < this.gameIcons.length; g++) this.gameIcons[g].setStars(storedStars(team, g));
   }
 
-  private onTeamSelected(team: number): void {
-    this.step = "game";
-    this.loadStars(team);
-    Timer.after(CHOOSE_GAME_DELAY_MS, () => {
-      if (this.destroyed) return;
-      stopAllButMusic();
-      playSound("choose_game");
-    });
-    Orbo.setCurrentTeam(team);
-    this.teamCarousel.hide();
-    this.gameCarousel.show(0.5);
-    this.feedbackBar.change("select_game", true);
+  protected override onTeamSelected(team: number): void {
+    super.onTeamSelected(team);
     // The game manifests pick the team's art by these.
     Game.manifestParseOptions.team = String(team);
     Game.manifestParseOptions.teamChar1 = String(2 * team);
@@ -353,34 +398,6 @@ export class SelectScreen extends BaseScreen {
     }
     Game.shuffleCurrent = p;
     this.selectGame(order[p]);
-  }
-
-  /** A confirm that led nowhere: the game carousel takes taps again. */
-  private offerAgain(): void {
-    Game.lockSelection = false;
-    this.gameCarousel.interactiveChildren = true;
-    this.gameCarousel.buttonTick.interactiveChildren = true;
-  }
-
-  back(): void {
-    if (this.step === "game") {
-      this.step = "team";
-      playSound("choose_team");
-      this.teamCarousel.show(0.5);
-      this.gameCarousel.hide();
-      this.feedbackBar.change("select_team", false);
-      return;
-    }
-    const start = Game.StartScreen;
-    if (this.leaving || !start) return;
-    this.leaving = true;
-    shell()?.swapScreen(start);
-  }
-
-  update(_dt: number): void {
-    this.teamCarousel.update();
-    this.gameCarousel.update();
-    placeTopLeft(this.buttonBack, shell());
   }
 }
 

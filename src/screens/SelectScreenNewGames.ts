@@ -2,16 +2,14 @@
  * The stadium way into the two football games: a team, then "Net Buster", "Keeper Hero" or
  * their own Play All, on a night-stadium backdrop with the crowd cheering.
  */
-import type { Container, DisplayObject } from "pixi.js-legacy";
+import type { DisplayObject } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { Orbo } from "../app/Orbo";
 import { Random } from "../framework/Random";
-import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import { PausePanel } from "../panels/PausePanel";
-import { type CornerButton, type ShadowButton, SportsUI, shell } from "../panels/SportsUI";
-import { BaseScreen } from "./BaseScreen";
+import { SportsUI } from "../panels/SportsUI";
 import {
   FeedbackBar,
   GAME_SHIELDS,
@@ -19,30 +17,19 @@ import {
   gameAvailable,
   gameName,
   launchGame,
-  placeTopLeft,
-  type Step,
-  stopAllButMusic,
   storedStars,
   TEAM_COUNT,
+  TeamThenGameScreen,
   teamName,
   wholeIn,
 } from "./SelectScreen";
-import {
-  type ChangeAction,
-  createIcon,
-  type SelectAction,
-  ShieldCarousel,
-  type ShieldIcon,
-  STADIUM_TIMING,
-} from "./ShieldCarousel";
+import { type ChangeAction, type SelectAction, ShieldCarousel, STADIUM_TIMING } from "./ShieldCarousel";
 
 /** The first of the two stadium games in the game table; the stadium order counts from it. */
 export const STADIUM_FIRST_GAME = 5;
 /** Game index by carousel position: the ring of three twice, so that it can wrap; -1 is Play All. */
 export const STADIUM_POSITIONS = [-1, 5, 6, -1, 5, 6];
 const PLAY_ALL_SHIELD = "game_shield_play_all_2.png";
-const CHOOSE_GAME_DELAY_MS = 1000;
-
 export interface SelectScreenNewGamesData {
   selectGame?: boolean;
   positionTeamIndex?: number;
@@ -52,19 +39,8 @@ function playSound(name: string): void {
   Game.sound?.play(name);
 }
 
-export class SelectScreenNewGames extends BaseScreen {
+export class SelectScreenNewGames extends TeamThenGameScreen {
   override backgroundColor = 0x0b1a3a;
-  step: Step = "team";
-  background!: Container;
-  teamIcons: ShieldIcon[] = [];
-  gameIcons: ShieldIcon[] = [];
-  teamCarousel!: ShieldCarousel;
-  gameCarousel!: ShieldCarousel;
-  feedbackBar!: FeedbackBar;
-  buttonBack!: ShadowButton;
-  settingsPanel!: PausePanel;
-  buttonSettings!: CornerButton;
-  private leaving = false;
 
   constructor(data?: unknown) {
     super();
@@ -74,10 +50,6 @@ export class SelectScreenNewGames extends BaseScreen {
     playSound(`Audience_Cheer_0${1 + Random.int(3)}`);
     this.build(readStadiumData(data));
     Orbo.isStadium = true;
-  }
-
-  createIcon(frame: string, text: string, withStars: boolean): ShieldIcon {
-    return createIcon(frame, text, withStars);
   }
 
   createCarousel(
@@ -160,20 +132,6 @@ export class SelectScreenNewGames extends BaseScreen {
     }
   }
 
-  private onTeamSelected(team: number): void {
-    this.step = "game";
-    this.loadStars(team);
-    Timer.after(CHOOSE_GAME_DELAY_MS, () => {
-      if (this.destroyed) return;
-      stopAllButMusic();
-      playSound("choose_game");
-    });
-    Orbo.setCurrentTeam(team);
-    this.teamCarousel.hide();
-    this.gameCarousel.show();
-    this.feedbackBar.change("select_game", true);
-  }
-
   /** Positions 0 and 3 start Play All, the others their game; only the first confirm counts. */
   selectPosition(p: number): void {
     if (Game.lockSelection) return;
@@ -204,33 +162,6 @@ export class SelectScreenNewGames extends BaseScreen {
     // Held, so that a second confirm cannot start the run twice.
     Game.lockSelection = true;
     launchGame(order[s] + STADIUM_FIRST_GAME);
-  }
-
-  private offerAgain(): void {
-    Game.lockSelection = false;
-    this.gameCarousel.interactiveChildren = true;
-    this.gameCarousel.buttonTick.interactiveChildren = true;
-  }
-
-  back(): void {
-    if (this.step === "game") {
-      this.step = "team";
-      playSound("choose_team");
-      this.teamCarousel.show();
-      this.gameCarousel.hide();
-      this.feedbackBar.change("select_team", false);
-      return;
-    }
-    const start = Game.StartScreen;
-    if (this.leaving || !start) return;
-    this.leaving = true;
-    shell()?.swapScreen(start);
-  }
-
-  update(_dt: number): void {
-    this.teamCarousel.update();
-    this.gameCarousel.update();
-    placeTopLeft(this.buttonBack, shell());
   }
 }
 
