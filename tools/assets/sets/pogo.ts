@@ -25,7 +25,7 @@ import { C, css, dark, light, mix } from "../style/palette";
 import { moveSlot, setBone } from "../style/pose";
 import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
 import { CHARACTERS, mascot, TEAMS } from "../style/teams";
-import { addDrops, crown, foamRing, type Key3, showBetween } from "../style/water";
+import { addDrops, crown, foamRing, type Key3, showBetween, splashSkeleton } from "../style/water";
 import type { SetModule } from "./types";
 import { drawGameGlyph } from "./ui";
 
@@ -1503,46 +1503,22 @@ function ripple(): WrittenSkeleton {
 }
 
 function pogoSplash(): WrittenSkeleton {
-  // At the water line where the rider fell in; it stays on screen, so it ends with nothing shown.
-  const s = new Skeleton("pogo_splash");
-  s.bone({ name: "column" });
-  s.bone({ name: "ring" });
-  const bones: Record<string, BoneTimeline> = {};
-  const slots: Record<string, any> = {};
-  s.slot(
-    { name: "ring", bone: "ring", attachment: undefined },
-    { ring: { picture: foamRing("splash_ring", 150, 26) } },
-  );
-  const col = crown("splash_column", 130, 110);
-  s.slot(
-    { name: "column", bone: "column", attachment: undefined },
-    { column: { picture: col, y: col.h / 2 - 4 } },
-  );
-  bones.column = {
-    scale: vec(
-      [
+  // At the water line where the rider fell in.
+  return splashSkeleton("pogo_splash", {
+    ring: { name: "splash_ring", w: 150, h: 26, end: 1.2, fade: 0.6 },
+    column: {
+      name: "splash_column",
+      w: 130,
+      h: 110,
+      keys: [
         [0, 0.35, 0.1],
         [0.16, 1, 1.15],
         [0.45, 1.1, 0.85],
         [0.85, 0.8, 0.12],
       ],
-      EASE.out,
-    ),
-  };
-  slots.column = showBetween("column", 0, 0.85, 0.25);
-  bones.ring = {
-    scale: vec(
-      [
-        [0, 0.4, 0.4],
-        [1.2, 1.5, 1.4],
-      ],
-      EASE.out,
-    ),
-  };
-  slots.ring = showBetween("ring", 0, 1.2, 0.6);
-  addDrops(s, "drop", 8, [0, 20], 0.05, 0.8, 90, 120, 20, "pogo-splash-drops", bones, slots);
-  s.animation("splash_0", { bones, slots });
-  return s.write();
+    },
+    drops: { n: 8, len: 0.8, spread: 90, height: 120, seed: "pogo-splash-drops" },
+  });
 }
 
 // -- things that pop out of the sea in front of the rider (each ends with nothing shown) --

@@ -25,7 +25,7 @@ import { C, css, dark, mix } from "../style/palette";
 import { drawPose, moveSlot, type Pose, setBone } from "../style/pose";
 import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
 import { CHARACTERS, mascot, TEAMS } from "../style/teams";
-import { addDrops, crown, foamRing, showBetween } from "../style/water";
+import { showBetween, splashSkeleton } from "../style/water";
 import type { SetModule } from "./types";
 import { drawGameGlyph } from "./ui";
 
@@ -1370,48 +1370,23 @@ function crateSkeleton(): WrittenSkeleton {
   return s.write();
 }
 
-function splashSkeleton(): WrittenSkeleton {
-  // Seen from the beach, its water line on the origin; the game shows it at 0.7 where the far
-  // parachutist went into the sea, and it ends with nothing shown.
-  const s = new Skeleton("skydive_splash");
-  s.bone({ name: "column" });
-  s.bone({ name: "ring" });
-  const bones: Record<string, BoneTimeline> = {};
-  const slots: Record<string, any> = {};
-  s.slot(
-    { name: "ring", bone: "ring", attachment: undefined },
-    { ring: { picture: foamRing("sea_ring", 120, 22) } },
-  );
-  const col = crown("sea_column", 96, 96);
-  s.slot(
-    { name: "column", bone: "column", attachment: undefined },
-    { column: { picture: col, y: col.h / 2 - 4 } },
-  );
-  bones.column = {
-    scale: vec(
-      [
+function seaSplash(): WrittenSkeleton {
+  // The game shows it at 0.7 where the far parachutist went into the sea.
+  return splashSkeleton("skydive_splash", {
+    ring: { name: "sea_ring", w: 120, h: 22, end: 1.1, fade: 0.5 },
+    column: {
+      name: "sea_column",
+      w: 96,
+      h: 96,
+      keys: [
         [0, 0.3, 0.1],
         [0.15, 1, 1.15],
         [0.4, 1.1, 0.85],
         [0.8, 0.8, 0.1],
       ],
-      EASE.out,
-    ),
-  };
-  slots.column = showBetween("column", 0, 0.8, 0.25);
-  bones.ring = {
-    scale: vec(
-      [
-        [0, 0.4, 0.4],
-        [1.1, 1.5, 1.4],
-      ],
-      EASE.out,
-    ),
-  };
-  slots.ring = showBetween("ring", 0, 1.1, 0.5);
-  addDrops(s, "drop", 6, [0, 20], 0.05, 0.75, 70, 100, 20, "sky-splash-drops", bones, slots);
-  s.animation("splash_0", { bones, slots });
-  return s.write();
+    },
+    drops: { n: 6, len: 0.75, spread: 70, height: 100, seed: "sky-splash-drops" },
+  });
 }
 
 export const SKY_SKELETONS = [
@@ -1427,7 +1402,7 @@ export const skySet: SetModule = {
     const atlases = [writeAtlas("sky_atlas", skyPictures())];
     // Pages left over from a run that needed more of them would still be counted by the manifest.
     pruneAssets("img", (f) => /^sky_atlas_\d+_@[12]x\.(json|png)$/.test(f));
-    const skeletons = [...CHARACTERS.map(diver), birdSkeleton(), crateSkeleton(), splashSkeleton()];
+    const skeletons = [...CHARACTERS.map(diver), birdSkeleton(), crateSkeleton(), seaSplash()];
     return { atlases, skeletons };
   },
 };

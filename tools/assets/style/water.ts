@@ -1,6 +1,7 @@
 import { centred, type Picture, picture } from "../lib/canvas";
 import { rng } from "../lib/rng";
-import type { BoneTimeline, Skeleton } from "../lib/spine";
+import { type BoneTimeline, EASE, Skeleton, type WrittenSkeleton } from "../lib/spine";
+import { vec } from "./figure";
 import { blob, circle, crect, ellipse, flat, type PathFn } from "./ink";
 import { C, css } from "./palette";
 
@@ -126,4 +127,49 @@ export function addDrops(
     bones[name] = { translate: keys.map(([time, x, y]) => ({ time, x, y })) };
     slots[name] = showBetween("drop", t0, t0 + len);
   }
+}
+
+export interface SplashOptions {
+  ring: { name: string; w: number; h: number; end: number; fade: number };
+  column: { name: string; w: number; h: number; keys: [number, number, number][] };
+  drops: { n: number; len: number; spread: number; height: number; seed: string };
+}
+
+/**
+ * A splash seen from the side, its water line on the origin: a foam ring that spreads, a crown
+ * that rises and falls, and drops thrown in arcs. It ends with nothing shown, for screens that
+ * never hide it again.
+ */
+export function splashSkeleton(name: string, o: SplashOptions): WrittenSkeleton {
+  const s = new Skeleton(name);
+  s.bone({ name: "column" });
+  s.bone({ name: "ring" });
+  const bones: Record<string, BoneTimeline> = {};
+  const slots: Record<string, any> = {};
+  s.slot(
+    { name: "ring", bone: "ring", attachment: undefined },
+    { ring: { picture: foamRing(o.ring.name, o.ring.w, o.ring.h) } },
+  );
+  const col = crown(o.column.name, o.column.w, o.column.h);
+  s.slot(
+    { name: "column", bone: "column", attachment: undefined },
+    { column: { picture: col, y: col.h / 2 - 4 } },
+  );
+  bones.column = { scale: vec(o.column.keys, EASE.out) };
+  const columnEnd = o.column.keys[o.column.keys.length - 1][0];
+  slots.column = showBetween("column", 0, columnEnd, 0.25);
+  bones.ring = {
+    scale: vec(
+      [
+        [0, 0.4, 0.4],
+        [o.ring.end, 1.5, 1.4],
+      ],
+      EASE.out,
+    ),
+  };
+  slots.ring = showBetween("ring", 0, o.ring.end, o.ring.fade);
+  const d = o.drops;
+  addDrops(s, "drop", d.n, [0, 20], 0.05, d.len, d.spread, d.height, 20, d.seed, bones, slots);
+  s.animation("splash_0", { bones, slots });
+  return s.write();
 }
