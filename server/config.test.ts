@@ -11,7 +11,10 @@ describe("server settings", () => {
       sqlitePath: "data/scoreboard.sqlite",
       databaseUrl: null,
       corsOrigins: [],
-      tokenRatePerMinute: 10,
+      tokenGapSeconds: null,
+      addressPointsPerMinute: 60_000,
+      trustProxy: false,
+      frameAncestors: ["'self'"],
     });
     expect(DEVELOPMENT_ACCESS_KEY).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -28,13 +31,42 @@ describe("server settings", () => {
     ["an access key too short", { SCOREBOARD_ACCESS_KEY: "0123456789abcdef" }],
     ["a port that is no number", { PORT: "eighty" }],
     ["a port out of range", { PORT: "70000" }],
-    ["a token allowance of 0", { SCOREBOARD_TOKEN_RATE: "0" }],
+    ["a token gap that is no number", { SCOREBOARD_TOKEN_GAP: "soon" }],
+    ["a points budget of 0", { SCOREBOARD_ADDRESS_POINTS: "0" }],
+    ["a store time-out under 100 ms", { SCOREBOARD_STORE_TIMEOUT_MS: "10" }],
+    ["a frame ancestor that is no origin", { SCOREBOARD_FRAME_ANCESTORS: "games.example/embed" }],
+    ["'none' among other frame ancestors", { SCOREBOARD_FRAME_ANCESTORS: "'none' https://games.example" }],
+    ["a proxy entry that is no address", { SCOREBOARD_TRUST_PROXY: "10.0.0.1,proxy.internal" }],
+    ["a proxy range past its address length", { SCOREBOARD_TRUST_PROXY: "10.0.0.0/33" }],
     ["a database URL of another kind", { DATABASE_URL: "mysql://db/scores" }],
     ["a CORS entry with a path", { SCOREBOARD_CORS_ORIGINS: "https://games.example/play" }],
     ["a CORS entry without a scheme", { SCOREBOARD_CORS_ORIGINS: "games.example" }],
-    ["a proxy setting that is neither flag nor count", { SCOREBOARD_TRUST_PROXY: "sometimes" }],
+    ["a proxy setting that is neither count nor list", { SCOREBOARD_TRUST_PROXY: "sometimes" }],
   ])("rejects %s", (_label, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it("refuses to trust every proxy, and says what to set instead", () => {
+    expect(() => loadConfig({ SCOREBOARD_TRUST_PROXY: "true" })).toThrow(
+      /X-Forwarded-For[\s\S]*number of proxy hops[\s\S]*addresses/,
+    );
+  });
+
+  it("reads proxy addresses, frame ancestors and the limits", () => {
+    const config = loadConfig({
+      SCOREBOARD_TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,::1",
+      SCOREBOARD_FRAME_ANCESTORS: "'self' https://portal.example https://*.schools.example:8443",
+      SCOREBOARD_TOKEN_GAP: "0",
+      SCOREBOARD_ADDRESS_POINTS: "90000",
+      SCOREBOARD_MAX_CONNECTIONS_PER_ADDRESS: "64",
+    });
+    expect(config).toMatchObject({
+      trustProxy: ["10.0.0.5", "10.1.0.0/16", "::1"],
+      frameAncestors: ["'self'", "https://portal.example", "https://*.schools.example:8443"],
+      tokenGapSeconds: 0,
+      addressPointsPerMinute: 90_000,
+      maxConnectionsPerAddress: 64,
+    });
   });
 
   it("reads the PostgreSQL URL, the CORS list and the proxy hops", () => {

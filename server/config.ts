@@ -1,4 +1,6 @@
 /** Server settings, read once from the environment. Every setting is documented in the README. */
+import { isIPv4, isIPv6 } from "node:net";
+import { ADDRESS_POINTS_PER_MINUTE } from "./league";
 
 /**
  * The access key a development build of the game sends. It is public by nature (it ships inside
@@ -20,14 +22,29 @@ export interface ServerConfig {
   tokenTtlSeconds: number;
   /** How long past its stated expiry a token still records a score (a round may outlast it). */
   tokenGraceSeconds: number;
-  /** Scores accepted per token per minute. */
-  tokenRatePerMinute: number;
+  /**
+   * Shortest time between two scores of one token, in seconds; null takes the shortest round of
+   * the game being scored (`MIN_ROUND_SECONDS`).
+   */
+  tokenGapSeconds: number | null;
   /** Requests per address per minute; generous, because a classroom shares one address. */
   addressRatePerMinute: number;
+  /** Points one address may add to the totals in any 60 seconds (see `ADDRESS_POINTS_PER_MINUTE`). */
+  addressPointsPerMinute: number;
   /** How long a read of the team totals is reused; 0 reads the store every time. */
   readCacheMs: number;
-  /** Fastify's trustProxy: false, true, or the number of proxy hops to trust. */
-  trustProxy: boolean | number;
+  /**
+   * Proxies whose X-Forwarded-For is believed: none (false), a number of hops, or a list of proxy
+   * addresses and CIDR ranges. Trusting every sender would let any client name its own address.
+   */
+  trustProxy: false | number | string[];
+  /** How long a score may wait for the store before it answers 503, in milliseconds. */
+  storeTimeoutMs: number;
+  /** Open connections allowed in total, and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** The Content-Security-Policy's frame-ancestors: who may show the game in a frame. */
+  frameAncestors: string[];
   pgPoolSize: number;
   /** Counter rows per team on PostgreSQL, so concurrent scores of one team rarely share a row. */
   pgShards: number;
@@ -53,11 +70,60 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
-function trustProxy(raw: string | undefined): boolean | number {
-  if (raw === undefined || raw.trim() === "" || raw === "false" || raw === "0") return false;
-  if (raw === "true") return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  throw new ConfigError(`SCOREBOARD_TRUST_PROXY must be true, false or a number of hops, got "${raw}"`);
+function trustProxy(raw: string | undefined): false | number | string[] {
+  const value = raw?.trim() ?? "";
+  if (value === "" || value === "false" || value === "0") return false;
+  if (value === "true") {
+    throw new ConfigError(
+      "SCOREBOARD_TRUST_PROXY=true would believe any client's X-Forwarded-For, so a client could pick its " +
+        "own address and escape the per-address limits; give the number of proxy hops in front of the " +
+        'server (e.g. "1") or the proxies\' addresses (e.g. "10.0.0.5,10.1.0.0/16")',
+    );
+  }
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  for (const entry of list) {
+    const [address, bits, ...rest] = entry.split("/");
+    const v4 = isIPv4(address);
+    const ok =
+      (v4 || isIPv6(address)) &&
+      rest.length === 0 &&
+      (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (v4 ? 32 : 128)));
+    if (!ok) {
+      throw new ConfigError(
+        `SCOREBOARD_TRUST_PROXY must be a number of hops or a comma-separated list of proxy addresses, got "${entry}"`,
+      );
+    }
+  }
+  return list;
+}
+
+function frameAncestors(raw: string | undefined): string[] {
+  const value = raw?.trim() ?? "";
+  if (value === "") return ["'self'"];
+  const list = value.split(/[\s,]+/).filter((s) => s !== "");
+  for (const entry of list) {
+    // Keywords of the directive, or origins (a scheme, a host, optionally a wildcard and a port).
+    const keyword = entry === "'self'" || entry === "'none'";
+    if (!keyword && !/^[a-z][a-z0-9+.-]*:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(entry)) {
+      throw new ConfigError(
+        `SCOREBOARD_FRAME_ANCESTORS: "${entry}" is neither 'self', 'none' nor an origin (scheme://host[:port])`,
+      );
+    }
+  }
+  if (list.includes("'none'") && list.length > 1) {
+    throw new ConfigError("SCOREBOARD_FRAME_ANCESTORS: 'none' cannot be combined with other sources");
+  }
+  return list;
+}
+
+function optionalInteger(env: Env, name: string, min: number, max: number): number | null {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return null;
+  return integer(env, name, 0, min, max);
 }
 
 function origins(raw: string | undefined): string[] {
@@ -102,10 +168,21 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     corsOrigins: origins(env.SCOREBOARD_CORS_ORIGINS),
     tokenTtlSeconds: integer(env, "SCOREBOARD_TOKEN_TTL", 3600, 60, 7 * 86400),
     tokenGraceSeconds: integer(env, "SCOREBOARD_TOKEN_GRACE", 900, 0, 86400),
-    tokenRatePerMinute: integer(env, "SCOREBOARD_TOKEN_RATE", 10, 1, 1_000_000),
+    tokenGapSeconds: optionalInteger(env, "SCOREBOARD_TOKEN_GAP", 0, 3600),
     addressRatePerMinute: integer(env, "SCOREBOARD_ADDRESS_RATE", 1200, 1, 10_000_000),
+    addressPointsPerMinute: integer(
+      env,
+      "SCOREBOARD_ADDRESS_POINTS",
+      ADDRESS_POINTS_PER_MINUTE,
+      1,
+      1_000_000_000,
+    ),
     readCacheMs: integer(env, "SCOREBOARD_READ_CACHE_MS", 3000, 0, 600_000),
     trustProxy: trustProxy(env.SCOREBOARD_TRUST_PROXY),
+    storeTimeoutMs: integer(env, "SCOREBOARD_STORE_TIMEOUT_MS", 2000, 100, 60_000),
+    maxConnections: integer(env, "SCOREBOARD_MAX_CONNECTIONS", 4096, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(env, "SCOREBOARD_MAX_CONNECTIONS_PER_ADDRESS", 256, 1, 1_000_000),
+    frameAncestors: frameAncestors(env.SCOREBOARD_FRAME_ANCESTORS),
     pgPoolSize: integer(env, "SCOREBOARD_PG_POOL", 10, 1, 500),
     pgShards: integer(env, "SCOREBOARD_PG_SHARDS", 16, 1, 1024),
     logLevel: env.LOG_LEVEL?.trim() || "info",

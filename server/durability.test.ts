@@ -89,7 +89,8 @@ forEachStore("acknowledged scores across a hard kill", (kind) => {
 
     client = await restart();
     expect(await client.totals()).toEqual(acked);
-  });
+    // Two server processes start in this test, each compiling the server as it starts.
+  }, 60_000);
 
   it("keeps what it acknowledged, and no torn score, when killed in the middle of a burst", async () => {
     let client = new Client(server!.url);
@@ -133,7 +134,8 @@ forEachStore("acknowledged scores across a hard kill", (kind) => {
     // Every score row came with its counter update and nothing else.
     const sums = await storedSums(kind, db.env);
     expect(sums.totals).toEqual(sums.rows);
-  });
+    // Two server processes start in this test, each compiling the server as it starts.
+  }, 60_000);
 });
 
 forEachStore("several server processes on one database", (kind) => {
@@ -146,7 +148,9 @@ forEachStore("several server processes on one database", (kind) => {
   beforeAll(async () => {
     db = await createDatabase(kind);
     // Both start at once, so both try to create the schema at the same moment.
-    servers = await Promise.all([spawnServer(db.env), spawnServer(db.env)]);
+    // A token scores once an hour here, so the gap is shared or broken, never met by chance.
+    const env = { ...db.env, SCOREBOARD_TOKEN_GAP: "3600" };
+    servers = await Promise.all([spawnServer(env), spawnServer(env)]);
   });
   afterAll(async () => {
     for (const s of servers) s.process.kill("SIGKILL");
@@ -154,14 +158,15 @@ forEachStore("several server processes on one database", (kind) => {
     await db.drop();
   });
 
-  it("agree on the totals, honour each other's tokens and share each token's allowance", async () => {
+  it("agree on the totals, honour each other's tokens and share each token's gap", async () => {
     const [a, b] = servers.map((s) => new Client(s.url));
     const tokens = [
       ...(await Promise.all([a.newToken(), a.newToken()])),
       ...(await Promise.all([b.newToken()])),
     ];
     const expected = zero();
-    // Token 0 sends six scores to each process: ten in all may count, wherever they arrive.
+    // Token 0 sends six scores to each process: one in all may count, wherever it arrives; tokens
+    // 1 and 2 send one score each, to either process.
     const posts = [
       ...Array.from({ length: 12 }, (_, i) => ({
         via: i % 2 === 0 ? a : b,
@@ -169,18 +174,8 @@ forEachStore("several server processes on one database", (kind) => {
         team: TEAMS[1],
         p: 5,
       })),
-      ...Array.from({ length: 8 }, (_, i) => ({
-        via: i % 2 === 0 ? b : a,
-        token: tokens[1],
-        team: TEAMS[i],
-        p: 11,
-      })),
-      ...Array.from({ length: 8 }, (_, i) => ({
-        via: i % 2 === 0 ? a : b,
-        token: tokens[2],
-        team: TEAMS[3],
-        p: 3,
-      })),
+      { via: b, token: tokens[1], team: TEAMS[0], p: 11 },
+      { via: a, token: tokens[2], team: TEAMS[3], p: 3 },
     ];
     const statuses = await Promise.all(
       posts.map(async (post) => {
@@ -189,14 +184,14 @@ forEachStore("several server processes on one database", (kind) => {
         return res.status;
       }),
     );
-    expect(statuses.slice(0, 12).filter((s) => s === 200).length).toBe(10);
-    expect(statuses.slice(0, 12).filter((s) => s === 429).length).toBe(2);
-    expect(statuses.slice(12).every((s) => s === 200)).toBe(true);
+    expect(statuses.slice(0, 12).filter((s) => s === 200).length).toBe(1);
+    expect(statuses.slice(0, 12).filter((s) => s === 429).length).toBe(11);
+    expect(statuses.slice(12)).toEqual([200, 200]);
 
     const [fromA, fromB] = await Promise.all([a.totals(), b.totals()]);
     expect(fromA).toEqual(expected);
     expect(fromB).toEqual(expected);
-    expect(expected[TEAMS[1]]).toBe(50 + 11);
+    expect(expected).toMatchObject({ [TEAMS[0]]: 11, [TEAMS[1]]: 5, [TEAMS[3]]: 3 });
   });
 });
 

@@ -105,7 +105,13 @@ describe("serving the game", () => {
   it.each([
     ["/", 200, "no-cache", "text/html"],
     ["/privacy/", 200, "no-cache", "text/html"],
-    ["/source/dat/database.json", 200, "public, max-age=86400", "application/json"],
+    ["/source/dat/database.json", 200, "no-cache", "application/json"],
+    [
+      "/source-0123456789ab/dat/database.json",
+      200,
+      "public, max-age=31536000, immutable",
+      "application/json",
+    ],
     ["/assets/index-3f9a1c.js", 200, "public, max-age=31536000, immutable", "javascript"],
   ])("serves %s with %i and cache-control %s", async (path, status, cache, type) => {
     const s = await server();

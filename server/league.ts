@@ -84,3 +84,49 @@ export const COUNTRY_PATTERN = "^[A-Za-z]{2}(-[A-Za-z]{2})?$";
 
 /** Scores are whole numbers written without sign, leading zeros or exponent. */
 export const SCORE_PATTERN = "^(0|[1-9][0-9]{0,6})$";
+
+/**
+ * The shortest wall-clock time, in seconds, from the moment a game's screen opens to the moment
+ * its end screen can send the score. A token that sends a score for a game sooner than this after
+ * its previous score cannot have played that round, so the second score is refused. Game clocks
+ * never run ahead of the wall clock (every frame's step is the time elapsed, capped), so each
+ * figure is a lower bound; each is rounded down.
+ *
+ * Shore Hopper: no clock; the clock since build starts at −1.5 s and a jump is accepted only past
+ *   3 s, so the first jump, and with it the first fall into the sea, comes 4.5 s after the first
+ *   frame; the fall itself takes longer than half a second → 5.
+ * Tube Dash: the 1.5 s countdown wait, then at least 19.52 s of race (see `SCORE_MAX`) → 20.
+ * Bubble Hoops: 60 s of play after the countdown → 60.
+ * Jet Rally: 60 s on the clock from the moment the screen opens, strikes count for about 55.5 s
+ *   of it, and the score is sent when the clock runs out → 55.
+ * Chute Run: the diver falls from below the plane to the island past 50 rings, the last more
+ *   than 340 000 units deep plus the 20 000-unit gap between the halves; the fall is at most
+ *   4000 units a second at gear 2, so 8000 a second: 360 080 / 8000 = 45 s → 45.
+ * Net Buster: 60 s of play → 60.
+ * Keeper Hero: 1.2 s before the intro, 45 s on the clock; the league bound counts 44.5 s of
+ *   pattern play → 44.
+ *
+ * The same figures belong in the game table of the client (`minRoundSeconds`); kept here until
+ * the server reads that table.
+ */
+export const MIN_ROUND_SECONDS: Readonly<Record<GameName, number>> = Object.freeze({
+  "Shore Hopper": 5,
+  "Tube Dash": 20,
+  "Bubble Hoops": 60,
+  "Jet Rally": 55,
+  "Chute Run": 45,
+  "Net Buster": 60,
+  "Keeper Hero": 44,
+});
+
+/**
+ * Points one address may add to the team totals in any 60 seconds. Tokens cost nothing (the
+ * access key ships inside the game), so this, not the per-token gap, is what bounds a rigging
+ * client. It is sized for a classroom of 30 children behind one school address, each finishing
+ * a round a minute (the long games last about a minute, the short ones end with a low score) and
+ * each scoring 2000 points in it: well above a strong real round of any game (a Keeper Hero save
+ * is 10 points, a Bubble Hoops basket 12, 120 m of Shore Hopper 480), far below the maxima,
+ * which only a perfect, machine-fast player reaches. 30 × 2000 = 60 000; one address rigging the
+ * board gains at most that a minute, about six maximal Net Buster rounds.
+ */
+export const ADDRESS_POINTS_PER_MINUTE = 60_000;

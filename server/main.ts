@@ -11,9 +11,13 @@ import type { ScoreStore } from "./store";
 
 export async function openStore(config: ServerConfig): Promise<ScoreStore> {
   if (config.databaseUrl) {
-    return PgStore.open(config.databaseUrl, { poolSize: config.pgPoolSize, shards: config.pgShards });
+    return PgStore.open(config.databaseUrl, {
+      poolSize: config.pgPoolSize,
+      shards: config.pgShards,
+      timeoutMs: config.storeTimeoutMs,
+    });
   }
-  return new SqliteStore(config.sqlitePath);
+  return new SqliteStore(config.sqlitePath, { timeoutMs: config.storeTimeoutMs });
 }
 
 export async function serve(config: ServerConfig): Promise<FastifyInstance> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { GAMES, SCORE_MAX, TEAMS } from "./league";
+import { GAMES, MIN_ROUND_SECONDS, SCORE_MAX, TEAMS } from "./league";
 import type { ScoreStore } from "./store";
 import { Client, createDatabase, forEachStore, KEY, type StoreKind, startServer } from "./testing";
 
@@ -83,6 +83,8 @@ forEachStore("scoreboard protocol", (kind) => {
       expect((await ctx.client.score(ctx.client.scoreForm(token, "Fizzwick", game, max + 1))).status).toBe(
         400,
       );
+      // The next round of this token, and the address's budget, a minute on.
+      ctx.server.advance(60_000);
       expect((await ctx.client.score(ctx.client.scoreForm(token, "Fizzwick", game, 0))).status).toBe(200);
       expect((await ctx.client.totals()).Fizzwick - before).toBe(max);
     },
@@ -105,7 +107,7 @@ forEachStore("scoreboard input checks", (kind) => {
   let ctx: Awaited<ReturnType<typeof setup>>;
   let token: string;
   beforeAll(async () => {
-    ctx = await setup(kind, { tokenRatePerMinute: 1000 });
+    ctx = await setup(kind, { tokenGapSeconds: 0 });
     token = await ctx.client.newToken();
   });
   afterAll(() => ctx.teardown());
@@ -180,6 +182,7 @@ forEachStore("scoreboard input checks", (kind) => {
 
   it.each([
     ["a JSON body", "application/json", JSON.stringify({ action: "score" }), 415],
+    ["a plain-text body", "text/plain", "action=score", 415],
     [
       "a body over 16 KB",
       "application/x-www-form-urlencoded",
@@ -224,27 +227,32 @@ forEachStore("scoreboard under load", (kind) => {
   });
   afterAll(() => ctx.teardown());
 
-  it("accepts 10 scores a minute per token, answers 429 past that, and counts only the accepted", async () => {
+  it("records one score per token per shortest round of its game, over a sliding gap", async () => {
+    const gapMs = MIN_ROUND_SECONDS[GAME] * 1000;
     const [token, other] = [await ctx.client.newToken(), await ctx.client.newToken()];
     const before = await ctx.client.totals();
-    const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      statuses.push((await ctx.client.score(ctx.client.scoreForm(token, "Lantern Lane", GAME, 10))).status);
-    }
-    expect(statuses).toEqual([...Array(10).fill(200), 429, 429]);
+    const post = async (t: string) =>
+      (await ctx.client.score(ctx.client.scoreForm(t, "Lantern Lane", GAME, 10))).status;
+    expect(await post(token)).toBe(200);
+    const early = await ctx.client.score(ctx.client.scoreForm(token, "Lantern Lane", GAME, 10));
+    expect(early.status).toBe(429);
+    expect(Number(early.headers.get("retry-after"))).toBe(MIN_ROUND_SECONDS[GAME]);
     // Another token, from the same address, is not held back.
-    expect((await ctx.client.score(ctx.client.scoreForm(other, "Lantern Lane", GAME, 10))).status).toBe(200);
-    // A minute later the first token may score again.
-    ctx.server.advance(61_000);
-    expect((await ctx.client.score(ctx.client.scoreForm(token, "Lantern Lane", GAME, 10))).status).toBe(200);
-    expect((await ctx.client.totals())["Lantern Lane"] - before["Lantern Lane"]).toBe(120);
+    expect(await post(other)).toBe(200);
+    // The gap counts from the last recorded score, wherever a window would have started.
+    ctx.server.advance(gapMs - 1000);
+    expect(await post(token)).toBe(429);
+    ctx.server.advance(1000);
+    expect(await post(token)).toBe(200);
+    expect(await post(token)).toBe(429);
+    expect((await ctx.client.totals())["Lantern Lane"] - before["Lantern Lane"]).toBe(30);
   });
 
   it("moves the totals by exactly the accepted scores of a burst of 400 posts from 50 tokens", async () => {
     const tokens = await Promise.all(Array.from({ length: 50 }, () => ctx.client.newToken()));
     const before = await ctx.client.totals();
-    // Six posts from every token, then a hundred more from the first five, which pushes those
-    // past their allowance; every thirteenth post is over the game's maximum.
+    // Six posts from every token, then a hundred more from the first five; every thirteenth post
+    // is over the game's maximum. Only one valid post of each token can count.
     const posts = Array.from({ length: 400 }, (_, i) => {
       const tokenIndex = i < 300 ? i % 50 : (i - 300) % 5;
       const team = TEAMS[i % TEAMS.length];
@@ -268,10 +276,10 @@ forEachStore("scoreboard under load", (kind) => {
       if (status === 200) accepted[posts[i].team] += posts[i].points;
       if (status === 400) expect(posts[i].valid).toBe(false);
     });
-    // Which posts of one token win is a race, how many is not: up to 10 valid ones each.
+    // Which post of one token wins is a race, how many is not: one valid one each.
     const validPerToken = new Array(50).fill(0);
     for (const p of posts) if (p.valid) validPerToken[p.tokenIndex]++;
-    const expectedAccepted = validPerToken.reduce((sum, n) => sum + Math.min(n, 10), 0);
+    const expectedAccepted = validPerToken.reduce((sum, n) => sum + Math.min(n, 1), 0);
     expect(responses.filter((s) => s === 200).length).toBe(expectedAccepted);
 
     const after = await ctx.client.totals();

@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import { Writable } from "node:stream";
 import pg from "pg";
 import { describe, it } from "vitest";
-import { buildApp } from "./app";
+import { type AppOptions, buildApp } from "./app";
 import { DEVELOPMENT_ACCESS_KEY, loadConfig, type ServerConfig } from "./config";
 import { PgStore } from "./pgStore";
 import { SqliteStore } from "./sqliteStore";
@@ -61,7 +61,7 @@ export async function createPgDatabase(): Promise<{ url: string; drop: () => Pro
 /** A database for one suite: a temporary SQLite file or a fresh PostgreSQL database. */
 export async function createDatabase(kind: StoreKind): Promise<{
   env: Record<string, string>;
-  open: () => Promise<ScoreStore>;
+  open: (options?: { timeoutMs?: number; poolSize?: number }) => Promise<ScoreStore>;
   drop: () => Promise<void>;
 }> {
   if (kind === "sqlite") {
@@ -69,14 +69,15 @@ export async function createDatabase(kind: StoreKind): Promise<{
     const file = join(dir, "scores.sqlite");
     return {
       env: { SCOREBOARD_DB: file },
-      open: async () => new SqliteStore(file),
+      open: async (options: { timeoutMs?: number } = {}) => new SqliteStore(file, options),
       drop: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
   const db = await createPgDatabase();
   return {
     env: { DATABASE_URL: db.url },
-    open: () => PgStore.open(db.url, { poolSize: 20 }),
+    open: (options: { timeoutMs?: number; poolSize?: number } = {}) =>
+      PgStore.open(db.url, { poolSize: 20, ...options }),
     drop: db.drop,
   };
 }
@@ -107,6 +108,7 @@ export interface TestServer {
 export async function startServer(
   store: ScoreStore,
   overrides: Partial<ServerConfig> = {},
+  appOptions: Pick<AppOptions, "clientTimeouts"> = {},
 ): Promise<TestServer> {
   const config: ServerConfig = {
     ...loadConfig({}),
@@ -114,12 +116,20 @@ export async function startServer(
     readCacheMs: 0,
     logLevel: "info",
     addressRatePerMinute: 100_000,
+    // Every test client comes from one address.
+    maxConnectionsPerAddress: 10_000,
     staticDir: join(REPO_ROOT, "server", "fixtures", "site"),
     ...overrides,
   };
   const logs = new LogCapture();
   let offset = 0;
-  const app = await buildApp({ config, store, logStream: logs, now: () => Date.now() + offset });
+  const app = await buildApp({
+    config,
+    store,
+    logStream: logs,
+    now: () => Date.now() + offset,
+    ...appOptions,
+  });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   if (!address || typeof address === "string") throw new Error("no address");
@@ -204,6 +214,9 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
       PORT: "0",
       SCOREBOARD_READ_CACHE_MS: "0",
       SCOREBOARD_ADDRESS_RATE: "100000",
+      // Many scores per token, unless a test asks for the gap between rounds.
+      SCOREBOARD_TOKEN_GAP: "0",
+      SCOREBOARD_MAX_CONNECTIONS_PER_ADDRESS: "10000",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
