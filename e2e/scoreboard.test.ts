@@ -1,7 +1,7 @@
 /**
  * The game against the real scoreboard server, as `npm start` runs them: the production build
- * served by the server, a round of "Keeper Hero" for team 2 sends its score, and the next visit to
- * the leader screen ranks team 2 first.
+ * served by the server, under its Content-Security-Policy, a round of "Keeper Hero" for team 2
+ * sends its score, and the next visit to the leader screen ranks team 2 first.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,7 +13,7 @@ import { buildGame } from "../server/build";
 import { loadConfig } from "../server/config";
 import { SqliteStore } from "../server/sqliteStore";
 import { saveEveryBall, screenName } from "./goalie-play";
-import { closeBrowser, open } from "./harness";
+import { closeBrowser, open, type Session } from "./harness";
 
 let server: FastifyInstance;
 let origin = "";
@@ -36,6 +36,17 @@ afterAll(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
+/** Every refusal of the page's Content-Security-Policy becomes a console error the session reports. */
+async function reportPolicyViolations(s: Session): Promise<void> {
+  await s.page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      console.error(
+        `policy violation: ${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+}
+
 async function totals(): Promise<Record<string, number>> {
   const res = await fetch(`${origin}/api/scoreboard?action=scoreboard&version=0.0.12`);
   const body = (await res.json()) as { results: { team_name: string; score_total: number }[] };
@@ -44,9 +55,14 @@ async function totals(): Promise<Record<string, number>> {
 
 it("a round for team 2 reaches the scoreboard, and the leader screen then ranks team 2 first", async () => {
   expect(Object.values(await totals()).every((t) => t === 0)).toBe(true);
+  // The page is served under a policy without inline script or eval.
+  const policy = (await fetch(`${origin}/index.html`)).headers.get("content-security-policy") ?? "";
+  expect(policy).toMatch(/script-src 'self';/);
+  expect(policy).not.toContain("unsafe");
 
   const s = await open(`${origin}/index.html?goal?2`, { clock: true });
   const { page } = s;
+  await reportPolicyViolations(s);
   await page.addInitScript(() => localStorage.setItem("quillby_sports_app_tutorial_goalie", "yes"));
   await page.reload();
   await expect.poll(() => screenName(page), { timeout: 90_000, interval: 500 }).toBe("GoalieScreen");
@@ -62,6 +78,8 @@ it("a round for team 2 reaches the scoreboard, and the leader screen then ranks 
   await s.close();
 
   const lead = await open(`${origin}/index.html?lead`);
+  await reportPolicyViolations(lead);
+  await lead.page.reload();
   await expect.poll(() => screenName(lead.page), { timeout: 90_000, interval: 500 }).toBe("LeaderScreen");
   const board = await lead.page.evaluate(() => {
     const w = window as any;

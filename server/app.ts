@@ -58,7 +58,7 @@ export interface AppOptions {
   /** Milliseconds since the epoch; replaceable so tests can move time on. */
   now?: () => number;
   /** Shorter client time limits, for tests that wait for them. */
-  clientTimeouts?: Partial<typeof CLIENT_TIMEOUTS>;
+  clientTimeouts?: Partial<Record<keyof typeof CLIENT_TIMEOUTS, number>>;
 }
 
 /** Query parameters whose values are logged; every other value is replaced. */
@@ -305,6 +305,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, "not_found", "not found"));
+
+  // A path with a ".." segment, however it is encoded, tries to leave the folder it names: it is
+  // malformed, whichever route would have taken it.
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0];
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      throw new ApiError(400, "bad_request", "malformed URL");
+    }
+    if (decoded.split(/[/\\]/).includes("..")) throw new ApiError(400, "bad_request", "malformed path");
+  });
 
   // Team totals as the JSON answer, reused for readCacheMs; within that time concurrent reads
   // share one store query too. With no cache every read queries the store, so it sees every

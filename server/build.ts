@@ -11,6 +11,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { join } from "node:path";
+import { precompress } from "./precompress";
 
 /** Folders that ship as they are beside the built pages. */
 export const STATIC_DIRS = ["source", "privacy", "terms", "amt"];
@@ -72,6 +73,8 @@ export function buildGame(root: string, outDir = join(root, "dist")): BuildKind 
       const from = join(root, dir);
       if (existsSync(from)) cpSync(from, join(outDir, dir), { recursive: true });
     }
+    // Without a bundle there is nothing to meet old assets: the folders keep their names.
+    precompress(outDir);
     kind = "copy";
   }
   const stamp = join(outDir, STAMP);

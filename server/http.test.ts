@@ -1,7 +1,11 @@
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ServerConfig } from "./config";
 import type { ScoreStore } from "./store";
-import { Client, createDatabase, KEY, startServer, type TestServer } from "./testing";
+import { Client, createDatabase, KEY, REPO_ROOT, startServer, type TestServer } from "./testing";
 
 let db: Awaited<ReturnType<typeof createDatabase>>;
 let store: ScoreStore;
@@ -131,6 +135,97 @@ describe("serving the game", () => {
     },
   );
 
+  /** A request whose path goes out exactly as written: fetch would resolve dot segments. */
+  const rawGet = (s: TestServer, path: string) =>
+    new Promise<{ status: number; body: string }>((done, fail) => {
+      const url = new URL(s.url);
+      request({ host: url.hostname, port: url.port, path, agent: false }, (res) => {
+        let body = "";
+        res.on("data", (c) => {
+          body += c;
+        });
+        res.on("end", () => done({ status: res.statusCode ?? 0, body }));
+      })
+        .on("error", fail)
+        .end();
+    });
+
+  it.each([["/source/%2e%2e/%2e%2e/testing.ts"], ["/source/..%2f..%2ftesting.ts"], ["/%2e%2e/http.test.ts"]])(
+    "answers a path that tries to leave the build, %s, with 400 in the one error shape",
+    async (path) => {
+      const res = await rawGet(await server(), path);
+      expect(res.status).toBe(400);
+      expect(JSON.parse(res.body)).toEqual({ error: "bad_request", message: expect.any(String) });
+    },
+  );
+
+  it("serves nothing through a symbolic link inside the build", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "scoreboard-site-"));
+    try {
+      const site = join(dir, "site");
+      cpSync(join(REPO_ROOT, "server", "fixtures", "site"), site, { recursive: true });
+      writeFileSync(join(dir, "secret.txt"), "SECRET");
+      symlinkSync(join(dir, "secret.txt"), join(site, "source", "dat", "linked.json"));
+      symlinkSync(dir, join(site, "outside"));
+      const s = await server({ staticDir: site });
+      for (const path of ["/source/dat/linked.json", "/outside/secret.txt"]) {
+        const res = await fetch(`${s.url}${path}`);
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toContain("SECRET");
+      }
+      expect((await fetch(`${s.url}/source/dat/database.json`)).status).toBe(200);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([["br"], ["gzip"]])(
+    "sends the build's %s copy of a file to a client that takes it",
+    async (encoding) => {
+      const dir = mkdtempSync(join(tmpdir(), "scoreboard-site-"));
+      try {
+        const original = `console.log(${JSON.stringify("a bundle ".repeat(400))});`;
+        mkdirAssets(dir, original);
+        const s = await server({ staticDir: dir });
+        const res = await rawGetEncoded(s, "/assets/app-1a2b3c.js", encoding);
+        expect(res.headers["content-encoding"]).toBe(encoding);
+        expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+        // The copy the build wrote, as it is: marked so the test sees it is not compressed anew.
+        expect(res.body.toString("latin1")).toBe(encoding === "br" ? "BROTLI-COPY" : "GZIP-COPY");
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it.each([
+    ["the page", "/"],
+    ["an asset", "/assets/index-3f9a1c.js"],
+    ["the endpoint", "/api/scoreboard?action=scoreboard"],
+    ["an error", "/api/scoreboard?action=dump"],
+    ["a missing file", "/missing.html"],
+  ])("sends the security headers with %s", async (_label, path) => {
+    const s = await server({ frameAncestors: ["'self'", "https://portal.example"] });
+    const res = await fetch(`${s.url}${path}`);
+    const csp = res.headers.get("content-security-policy") ?? "";
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self' https://portal.example");
+    expect(csp).not.toContain("unsafe");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(res.headers.get("permissions-policy")).toContain("camera=()");
+    // The old header cannot name other ancestors, so it is left out for them.
+    expect(res.headers.get("x-frame-options")).toBeNull();
+  });
+
+  it("frames the game only on its own site by default", async () => {
+    const res = await fetch(`${(await server()).url}/`);
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+    expect(res.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+  });
+
   it("answers the health check from the store", async () => {
     const s = await server();
     const res = await fetch(`${s.url}/healthz`);
@@ -153,3 +248,31 @@ describe("reading the totals", () => {
     expect((await client.totals())["Turbo Tortoises"]).toBe(first["Turbo Tortoises"] + 58);
   });
 });
+
+/** A build folder with one bundle and marked compressed copies beside it. */
+function mkdirAssets(dir: string, original: string): void {
+  cpSync(join(REPO_ROOT, "server", "fixtures", "site", "index.html"), join(dir, "index.html"));
+  const assets = join(dir, "assets");
+  cpSync(join(REPO_ROOT, "server", "fixtures", "site", "assets"), assets, { recursive: true });
+  writeFileSync(join(assets, "app-1a2b3c.js"), original);
+  writeFileSync(join(assets, "app-1a2b3c.js.br"), "BROTLI-COPY");
+  writeFileSync(join(assets, "app-1a2b3c.js.gz"), "GZIP-COPY");
+}
+
+function rawGetEncoded(s: TestServer, path: string, encoding: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (done, fail) => {
+      const url = new URL(s.url);
+      request(
+        { host: url.hostname, port: url.port, path, agent: false, headers: { "accept-encoding": encoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      )
+        .on("error", fail)
+        .end();
+    },
+  );
+}

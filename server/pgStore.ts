@@ -91,6 +91,7 @@ function unavailable(error: unknown): unknown {
  */
 export class PgStore implements ScoreStore {
   readonly kind = "postgres";
+  private closed = false;
   private constructor(
     private readonly pool: pg.Pool,
     private readonly shards: number,
@@ -217,6 +218,8 @@ export class PgStore implements ScoreStore {
   }
 
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     await this.pool.end();
   }
 }

@@ -10,7 +10,6 @@ import type { FastifyInstance } from "fastify";
 /** Browser features the game never uses, switched off for it and for anything it frames. */
 export const PERMISSIONS_POLICY = [
   "accelerometer=()",
-  "ambient-light-sensor=()",
   "autoplay=(self)",
   "browsing-topics=()",
   "camera=()",

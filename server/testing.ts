@@ -108,7 +108,10 @@ export interface TestServer {
 export async function startServer(
   store: ScoreStore,
   overrides: Partial<ServerConfig> = {},
-  appOptions: Pick<AppOptions, "clientTimeouts"> = {},
+  appOptions: Pick<AppOptions, "clientTimeouts"> & {
+    /** The server's clock moves only when the test moves it, not with real time. */
+    frozenClock?: boolean;
+  } = {},
 ): Promise<TestServer> {
   const config: ServerConfig = {
     ...loadConfig({}),
@@ -123,12 +126,14 @@ export async function startServer(
   };
   const logs = new LogCapture();
   let offset = 0;
+  const { frozenClock, ...rest } = appOptions;
+  const started = Date.now();
   const app = await buildApp({
     config,
     store,
     logStream: logs,
-    now: () => Date.now() + offset,
-    ...appOptions,
+    now: frozenClock ? () => started + offset : () => Date.now() + offset,
+    ...rest,
   });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();

@@ -3,6 +3,9 @@
  * `window` (tests and embedding hosts reach the app through them), then starts the app.
  */
 
+// The renderer builds its shader uniform uploads with `new Function` unless this replaces them:
+// with it the page runs under a Content-Security-Policy without 'unsafe-eval'.
+import "@pixi/unsafe-eval";
 import { PandoGamesBridge } from "./app/Bridge";
 import { COPY_DECK } from "./app/CopyDeck";
 import { Game } from "./app/Game";

@@ -79,4 +79,9 @@ export const BuildSettings = {
   scoreboardAccessKey:
     (import.meta.env?.VITE_SCOREBOARD_ACCESS_KEY as string | undefined) ?? "84a92c62dc14ae62d95b6fa9e4efc466",
   adUnitId: (import.meta.env?.VITE_AD_UNIT_ID as string | undefined) ?? "",
+  /**
+   * The asset root, relative to the page: "source/" in development, "source-" and a digest of its
+   * contents in a build (vite.config.ts), so a build's assets can be cached for good.
+   */
+  assetRoot: (import.meta.env?.VITE_ASSET_ROOT as string | undefined) ?? "source/",
 };

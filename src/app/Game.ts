@@ -3,7 +3,7 @@ import type { Loader } from "../framework/Loader";
 import type { SoundManager } from "../framework/SoundManager";
 import type { ScreenClass, WebApp } from "../framework/WebApp";
 import type { AdsController } from "./Ads";
-import { type AppConfig, configDefaults } from "./Config";
+import { type AppConfig, BuildSettings, configDefaults } from "./Config";
 import { Storage } from "./Storage";
 
 /** Screen classes, registered once at start-up so lower layers can reach a screen by name. */
@@ -82,7 +82,7 @@ export const Game: GameObject = {
   Config: Object.freeze(configDefaults()),
   Storage,
   Ads: null,
-  assetsURL: "source/",
+  assetsURL: BuildSettings.assetRoot,
 
   introFinished: false,
   loadLoaded: false,

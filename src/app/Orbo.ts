@@ -95,7 +95,7 @@ export class League {
   scoreboardAvailable = true;
   scoreboardStatic = "dat/database.json";
   /** Asset root under which the static scoreboard file lies. */
-  assetRoot = "source/";
+  assetRoot = BuildSettings.assetRoot;
   currentAccessToken: { token: string; expires: number } | null = null;
   countryCode = "GB";
   regionCode = "";
