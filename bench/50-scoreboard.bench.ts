@@ -1,9 +1,11 @@
 /**
  * Load on the scoreboard server: score posts and team-total reads, each for a fixed time with
  * autocannon, against a server in its own process on 127.0.0.1 (SQLite in a temporary folder;
- * also PostgreSQL when DATABASE_URL is set, which then receives the posted scores). Prints
- * requests per second and latency percentiles, and checks that the totals moved by exactly the
- * number of accepted posts.
+ * also PostgreSQL when DATABASE_URL is set, which then receives the posted scores), at the `info`
+ * log level (a line per request and per score) and at `warn`. Prints requests per second and
+ * latency percentiles, and checks that the totals moved by exactly the number of accepted posts.
+ * The per-token gap and the per-address budget are lifted: every connection comes from one
+ * address, which they exist to hold back.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -75,15 +77,21 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
       HOST: "127.0.0.1",
       PORT: String(port),
       LOG_LEVEL: "warn",
-      SCOREBOARD_TOKEN_RATE: "1000000",
+      SCOREBOARD_TOKEN_GAP: "0",
+      SCOREBOARD_ADDRESS_POINTS: "1000000000",
       SCOREBOARD_ADDRESS_RATE: "10000000",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let out = "";
-  child.stdout?.on("data", (chunk: Buffer) => (out += chunk.toString("utf8")));
-  child.stderr?.on("data", (chunk: Buffer) => (out += chunk.toString("utf8")));
+  // Log lines are read and dropped, as a log collector would; only the last few are kept.
+  child.stdout?.on("data", (chunk: Buffer) => {
+    out = (out + chunk.toString("utf8")).slice(-4000);
+  });
+  child.stderr?.on("data", (chunk: Buffer) => {
+    out = (out + chunk.toString("utf8")).slice(-4000);
+  });
   // At the warn level the server logs nothing on start; poll its health check instead.
   const deadline = Date.now() + 30_000;
   for (;;) {
@@ -193,15 +201,26 @@ async function runStore(label: string, env: Record<string, string>, rows: string
 
 export default async function (): Promise<void> {
   const rows: string[][] = [];
-  const dir = mkdtempSync(join(tmpdir(), "scoreboard-bench-"));
-  try {
-    await runStore("SQLite", { SCOREBOARD_DB: join(dir, "bench.sqlite") }, rows);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  for (const level of ["info", "warn"]) {
+    const dir = mkdtempSync(join(tmpdir(), "scoreboard-bench-"));
+    try {
+      await runStore(
+        `SQLite, ${level}`,
+        { SCOREBOARD_DB: join(dir, "bench.sqlite"), LOG_LEVEL: level },
+        rows,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    if (process.env.DATABASE_URL) {
+      await runStore(
+        `PostgreSQL, ${level}`,
+        { DATABASE_URL: process.env.DATABASE_URL, LOG_LEVEL: level },
+        rows,
+      );
+    }
   }
-  if (process.env.DATABASE_URL) {
-    await runStore("PostgreSQL", { DATABASE_URL: process.env.DATABASE_URL }, rows);
-  } else {
+  if (!process.env.DATABASE_URL) {
     console.log(
       "PostgreSQL skipped: set DATABASE_URL to include it (its database receives the posted scores)",
     );
