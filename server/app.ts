@@ -188,7 +188,11 @@ function clientErrorAnswer(error: NodeJS.ErrnoException): { status: number; body
   }
 }
 
-const STATUS_TEXT: Record<number, string> = { 400: "Bad Request", 408: "Request Timeout", 431: "Too Large" };
+const STATUS_TEXT: Record<number, string> = {
+  400: "Bad Request",
+  408: "Request Timeout",
+  431: "Request Header Fields Too Large",
+};
 
 /**
  * The server: security headers and compression, the scoreboard endpoint, the health check and

@@ -313,7 +313,7 @@ describe("secrets and the framework's own errors", () => {
   let ctx: Awaited<ReturnType<typeof setup>>;
   beforeAll(async () => {
     ctx = await setup("sqlite");
-    ctx.server.close();
+    await ctx.server.close();
     // The same store behind a server with client time limits short enough to wait for.
     ctx.server = await startServer(ctx.store, {}, { clientTimeouts: { headers: 300, checkInterval: 50 } });
   });

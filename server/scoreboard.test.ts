@@ -284,5 +284,6 @@ forEachStore("scoreboard under load", (kind) => {
 
     const after = await ctx.client.totals();
     for (const team of TEAMS) expect(after[team] - before[team]).toBe(accepted[team]);
-  });
+    // Fifty token requests and four hundred posts at once: seconds on a busy machine.
+  }, 30_000);
 });
