@@ -36,6 +36,8 @@ declare global {
 
 /** What the shell sees of a screen. */
 export type ScreenInstance = Container & {
+  /** Called once, right after construction, before the first update: a base screen's own set-up. */
+  init?(): void;
   update?(dt: number): void;
   end?(dt: number): void;
   backgroundColor?: number;
@@ -248,6 +250,7 @@ export class WebApp {
 
     const screen = new screenClass(arg);
     this.screenObject = screen;
+    if (typeof screen.init === "function") screen.init();
     if (typeof screen.update === "function") this.juggler.addObject(screen, 0);
     this.setBackgroundColor(
       screen.backgroundColor !== undefined ? screen.backgroundColor : this.backgroundColor,

@@ -2,10 +2,10 @@ import { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Graphics, type Sprite } from "pixi.js-legacy";
 import { Game } from "../app/Game";
+import { BaseScreen } from "../framework/BaseScreen";
 import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import { WebApp } from "../framework/WebApp";
-import { BaseScreen } from "./BaseScreen";
 
 /** The first screen: the studio sting, then the looping loader while the menu assets load. */
 export class IntroScreen extends BaseScreen {

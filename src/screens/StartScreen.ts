@@ -10,6 +10,7 @@ import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
+import { BaseScreen } from "../framework/BaseScreen";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "../panels/DisplayText";
@@ -18,7 +19,6 @@ import { PausePanel } from "../panels/PausePanel";
 import { PrivPanel, WELCOME_TAGLINES } from "../panels/PrivacyPanel";
 import { ScorePanel } from "../panels/ScorePanel";
 import { type CornerButton, juggler, type ShadowButton, SportsUI, shell } from "../panels/SportsUI";
-import { BaseScreen } from "./BaseScreen";
 import { menuBackground, placeTopLeft } from "./SelectScreen";
 
 const GREETING_TAGLINE_DELAY = 4.1;

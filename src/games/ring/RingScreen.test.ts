@@ -57,7 +57,7 @@ afterEach(() => {
 
 /** The screen as the shell runs it: current, with its update on juggler channel 0. */
 function build(): RingScreen {
-  screen = new RingScreen();
+  screen = RingScreen.create();
   app.screenObject = screen;
   app.juggler.addObject(screen, 0);
   return screen;

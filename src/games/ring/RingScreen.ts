@@ -20,7 +20,7 @@ import { Timer } from "../../framework/Timer";
 import { Utility } from "../../framework/Utility";
 import { juggler, shell } from "../../panels/SportsUI";
 import { Ring } from "../../panels/tutorials/Ring";
-import { GameScreen, type Handover } from "../GameScreen";
+import { GameScreen, type RoundResult } from "../GameScreen";
 import { PARAGLIDER, type Point3, RingCourse, SPEED_COLLECTIBLE } from "./RingCourse";
 import {
   type RingCamera,
@@ -31,6 +31,8 @@ import {
   type SceneRider,
 } from "./RingScene";
 
+/** Tube Dash's index in the game table. */
+const TUBE_DASH = 1;
 /** Longest frame the race steps at once; a slower frame simply runs the race slower. */
 const MAX_DT = 0.06;
 const MUSIC_VOLUME = 0.3;
@@ -169,19 +171,19 @@ export class RingScreen extends GameScreen {
 
   /** The whole second the clock shows, so its text is only rebuilt when it changes. */
   private shownSeconds = 0;
-  private ended = false;
   private readonly local = new Point();
   private readonly indicatorKeeper = { update: () => this.placeIndicators() };
 
   constructor() {
     super({
+      game: TUBE_DASH,
       tutorial: Ring,
+      maxDt: MAX_DT,
       preWait: PRE_WAIT,
       countdownY: 20,
       music: "ring_music_0",
       voiceLine: "tag_line_race",
       voiceLineAt: "countdown",
-      pauseButtonBelowPanel: true,
     });
     this.backgroundColor = 0xeeeeff;
     Game.sound?.play("crowd_start");
@@ -204,8 +206,8 @@ export class RingScreen extends GameScreen {
     this.playArea = new Container();
     this.playArea.hitArea = new Rectangle(-500, -500, 1000, 1000);
     Utility.assignInteractions(this.playArea, this.onPress, this.onMove, this.onRelease);
-    window.addEventListener("keydown", this.onKeyDown);
-    window.addEventListener("keyup", this.onKeyUp);
+    this.listen(window, "keydown", this.onKeyDown);
+    this.listen(window, "keyup", this.onKeyUp);
 
     this.course = new RingCourse(this.scene);
     this.course.generateSection(this.startTimer);
@@ -213,7 +215,7 @@ export class RingScreen extends GameScreen {
 
     this.playArea.addChild(this.scene, this.indicatorLeft, this.indicatorRight, this.progress, this.clock);
     this.addChild(this.playArea);
-    this.addFrameLayers(this.playArea);
+    this.frameLayerParent = this.playArea;
   }
 
   createRaceProgressIndicator(): RaceProgressIndicator {
@@ -236,13 +238,11 @@ export class RingScreen extends GameScreen {
     this.indicatorRight.x = x;
   }
 
-  update(elapsed: number): void {
-    const dt = Math.min(elapsed, MAX_DT);
+  protected onStep(dt: number): void {
     const rider = this.rider;
     const camera = this.camera;
     const points = this.course.points;
     this.dragCooldown -= dt;
-    this.stepCountdown(dt);
 
     if (this.paragliderTimer > 0) {
       this.paragliderTimer -= dt;
@@ -447,9 +447,7 @@ export class RingScreen extends GameScreen {
       sound?.play(`crowd_score${1 + Random.int(3)}`);
       const [first, second] = scene.boosts;
       first.state.setAnimation(0, "boost_0", false);
-      Timer.after(100, () => {
-        if (!this.destroyed) second.state.setAnimation(0, "boost_0", false);
-      });
+      this.later(100, () => second.state.setAnimation(0, "boost_0", false));
     } else if (item.type === PARAGLIDER) {
       const glider = scene.riderSkeleton.glider;
       gsap.killTweensOf(glider);
@@ -497,23 +495,16 @@ export class RingScreen extends GameScreen {
 
   private finish(): void {
     this.finished = true;
-    this.endRound(() => this.result(), { gameEndDelay: 0.3, swapDelay: 1.5 });
+    this.endRound({ gameEndDelay: 0.3, swapDelay: 1.5 });
   }
 
-  result(): Handover {
+  protected roundResult(): RoundResult {
     this.endSwap = true;
-    return {
-      icon: "ring",
-      game: this.raceClock,
-      gameScreenClass: RingScreen,
-      score: raceScore(this.raceClock),
-    };
+    return { game: this.raceClock, score: raceScore(this.raceClock) };
   }
 
   private playLater(name: string, ms: number): void {
-    Timer.after(ms, () => {
-      if (!this.destroyed) Game.sound?.play(name);
-    });
+    this.later(ms, () => Game.sound?.play(name));
   }
 
   // Input: a press or move on either half of the screen, or an arrow key, steers to that side.
@@ -580,20 +571,10 @@ export class RingScreen extends GameScreen {
     this.release();
   };
 
-  /** Leaving the screen: no more keys, and nothing tweened keeps writing to what is torn down. */
-  end(): void {
-    if (this.ended) return;
-    this.ended = true;
-    window.removeEventListener("keydown", this.onKeyDown);
-    window.removeEventListener("keyup", this.onKeyUp);
-    const rs = this.scene.riderSkeleton;
-    for (const target of [this.camera, this.rider, rs, rs.glider, this.scene.smash.scale])
-      gsap.killTweensOf(target);
+  /** Nothing tweened keeps writing to the camera, the rider or the items once the screen is gone. */
+  protected override onTeardown(): void {
+    gsap.killTweensOf(this.camera);
+    gsap.killTweensOf(this.rider);
     for (const item of this.scene.collectibles) gsap.killTweensOf(item.pos);
-  }
-
-  override destroy(options?: Parameters<Container["destroy"]>[0]): void {
-    this.end();
-    super.destroy(options);
   }
 }
