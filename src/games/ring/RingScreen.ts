@@ -16,7 +16,6 @@ import {
 import { Game } from "../../app/Game";
 import { KiteEnv } from "../../framework/env";
 import { Random } from "../../framework/Random";
-import { Timer } from "../../framework/Timer";
 import { Utility } from "../../framework/Utility";
 import { juggler, shell } from "../../panels/SportsUI";
 import { Ring } from "../../panels/tutorials/Ring";
