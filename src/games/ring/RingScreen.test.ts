@@ -532,5 +532,7 @@ describe("the finish", () => {
       // Seed 17's idle race took 57.23 s when the race stepped once per frame at 60 a second.
       expect(Math.abs(s.raceClock - 57.233)).toBeLessThan(0.05);
     },
+    // Thousands of whole frames of the screen: slow on a busy machine, though not a timing.
+    60_000,
   );
 });
