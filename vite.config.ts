@@ -30,6 +30,8 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [copyStaticDirs()],
+  // The renderer's deprecated URL helpers import Node's `url`; the browser gets a small stand-in.
+  resolve: { alias: { url: resolve("src/framework/nodeUrl.ts") } },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   build: {
     outDir: "dist",
