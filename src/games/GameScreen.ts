@@ -346,6 +346,14 @@ export abstract class GameScreen extends BaseScreen {
     else swap();
   }
 
+  /**
+   * Ends the round at once with what has been played so far. Browser tests that play a whole
+   * Play All run use it to keep each round short; every end screen and swap still runs as usual.
+   */
+  endRoundNow(): void {
+    this.endRound({ gameEndDelay: 0, swapDelay: 0.1 });
+  }
+
   /** The record the end screen receives: the game's result with what the game table says. */
   handoverRecord(): Handover {
     const { game, score } = this.roundResult();
