@@ -138,9 +138,24 @@ export async function refreshTerms(env: RefreshEnv): Promise<boolean> {
   return true;
 }
 
-/** Back one step, to the game's page; a page opened on its own goes to the game's page. */
+/** Set by the game before it leaves for a document, and taken back at its next start. */
+const QUICK_START_KEY = "quillby_medley_quickloader";
+
+function cameFromGame(win: Window): boolean {
+  try {
+    return win.localStorage.getItem(QUICK_START_KEY) === "yes";
+  } catch {
+    return win.history.length > 1;
+  }
+}
+
+/**
+ * Back one step, to the game's page, which starts again at the loading screen. A page that was
+ * not opened from the game (no step to go back to, or the game did not ask for a quick start)
+ * goes to the game's page.
+ */
 export function closeDocument(win: Window): void {
-  if (win.history.length > 1) win.history.back();
+  if (win.history.length > 1 && cameFromGame(win)) win.history.back();
   else win.location.assign(new URL("../index.html", win.location.href).href);
 }
 

@@ -113,11 +113,11 @@ function sections(doc: DocumentText, t: LegalTexts, code: LegalCode): string[] {
 }
 
 /** A text section, indented to its place in the page. */
-function textBox(id: string, lines: string[]): string[] {
+function textBox(id: string, lines: string[], indent = "        "): string[] {
   return [
-    `        <section id="${id}" class="textBox">`,
-    ...lines.map((l) => `          ${l}`),
-    "        </section>",
+    `${indent}<section id="${id}" class="textBox">`,
+    ...lines.map((l) => `${indent}  ${l}`),
+    `${indent}</section>`,
   ];
 }
 
@@ -129,10 +129,10 @@ export function renderLegalPage(document: LegalDocumentName, source: LegalSource
   const boxes =
     document === "amt"
       ? textBox("textBox_ads", sections(doc, t, code))
-      : [
-          ...textBox("textBox_priv", sections(doc, t, code)),
-          ...(document === "terms" ? textBox("textBox_ads", [`<p>${inline(t.termsAds, t, code)}</p>`]) : []),
-        ];
+      : textBox("textBox_priv", sections(doc, t, code));
+  // The terms pages' note on advertising stands below the text that a refresh replaces.
+  const after =
+    document === "terms" ? textBox("textBox_ads", [`<p>${inline(t.termsAds, t, code)}</p>`], "      ") : [];
   return [
     "<!doctype html>",
     `<html lang="${t.lang}" dir="${t.dir}">`,
@@ -159,6 +159,7 @@ export function renderLegalPage(document: LegalDocumentName, source: LegalSource
     '      <div id="contentWrapper2">',
     ...boxes,
     "      </div>",
+    ...after,
     "    </main>",
     "  </body>",
     "</html>",

@@ -61,7 +61,7 @@ export const texts: LegalTexts = {
         ],
       },
       {
-        heading: "Questions",
+        heading: "Des questions ?",
         blocks: [
           "Si vous avez une question sur cette politique ou sur les données de votre enfant, {contact}.",
           "Si cette politique change, le nouveau texte sera sur cette page.",
