@@ -32,7 +32,10 @@ export function termsAnswer(page: string): string | null {
     "<body>",
     `<article id="textBox_tou_a" class="textBox" lang="${lang}" dir="${dir}">`,
     `<h1>${title}</h1>`,
-    text.trim(),
+    ...text
+      .trim()
+      .split("\n")
+      .map((line) => line.trim()),
     "</article>",
     "</body>",
     "</html>",

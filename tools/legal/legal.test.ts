@@ -79,7 +79,7 @@ describe("the legal pages", () => {
       expect(page.includes('id="textBox_priv"')).toBe(document !== "amt");
       expect(page.includes('id="textBox_ads"')).toBe(document !== "privacy");
       expect(page).toContain(
-        `<link rel="stylesheet" href="../source/fnt/web/${code === "ar-sa" ? "gumdrop_ar" : "gumdrop"}.css" />`,
+        `<link rel="stylesheet" href="../source/fnt/web/${code === "ar-sa" ? "gumdrop_ar" : "gumdrop"}.css" vite-ignore />`,
       );
       expect(page).toMatch(/Content-Security-Policy" content="[^"]*script-src 'self';/);
       // The only script is the page's own file.

@@ -144,7 +144,8 @@ export function renderLegalPage(document: LegalDocumentName, source: LegalSource
     `    <link rel="icon" href="${FAVICON}" />`,
     `    <title>${escapeHtml(doc.title)}</title>`,
     '    <link rel="stylesheet" href="../src/css/app.css" />',
-    `    <link rel="stylesheet" href="../source/fnt/web/${fonts}.css" />`,
+    // The headline faces come from the asset root, as the game loads them, not bundled again.
+    `    <link rel="stylesheet" href="../source/fnt/web/${fonts}.css" vite-ignore />`,
     '    <link rel="stylesheet" href="../src/legal/legal.css" />',
     '    <script type="module" src="../src/legal/page.ts"></script>',
     "  </head>",
