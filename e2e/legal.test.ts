@@ -35,8 +35,12 @@ async function privacyGateShown(page: Page): Promise<void> {
     null,
     { timeout: 90_000 },
   );
-  // The card finishes rising.
-  await page.waitForFunction(() => (window as any).Game.webApp.screenObject.privPanel.baseFrame.y === 0);
+  // The card finishes rising, its texts measured in their own faces.
+  await page.waitForFunction(
+    () =>
+      (window as any).Game.webApp.screenObject.privPanel.baseFrame.y === 0 &&
+      document.fonts.status === "loaded",
+  );
 }
 
 const screens = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__screens]);
