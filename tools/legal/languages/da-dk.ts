@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "de stjerner, der er vundet i hvert spil",
               "indstillingerne for musik og lyd",
               "det valgte sprog",
+              "små noter til spillet selv, fx hvilke hjælpeskærme der er vist",
               "om en voksen har accepteret denne politik",
             ],
           },
@@ -57,7 +58,7 @@ export const texts: LegalTexts = {
       {
         heading: "Ingen reklamer, ingen måling",
         blocks: [
-          "Spillet viser ingen reklamer og foretager ingen måle- eller sporingskald. Det bruger ingen cookies.",
+          "Spillet viser ingen reklamer og sender ingen data til måling eller sporing. Det bruger ingen cookies.",
         ],
       },
       {
@@ -131,7 +132,7 @@ export const texts: LegalTexts = {
       {
         heading: "Ingen måling",
         blocks: [
-          "Spillet foretager ingen måle- eller sporingskald, og vi måler ikke, hvordan dit barn spiller. Det eneste, spillet sender, er resultatet af hver runde til resultattavlen, som privatlivspolitikken beskriver.",
+          "Spillet sender ingen data til måling eller sporing, og vi måler ikke, hvordan dit barn spiller. Det eneste, spillet sender, er resultatet af hver runde til resultattavlen, som privatlivspolitikken beskriver.",
         ],
       },
       {

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "die in jedem Spiel gewonnenen Sterne",
               "die Einstellungen für Musik und Ton",
               "die gewählte Sprache",
+              "kleine Notizen für das Spiel selbst, zum Beispiel welche Hilfeseiten schon gezeigt wurden",
               "ob ein Erwachsener diese Erklärung angenommen hat",
             ],
           },
@@ -57,7 +58,7 @@ export const texts: LegalTexts = {
       {
         heading: "Keine Werbung, keine Messung",
         blocks: [
-          "Das Spiel zeigt keine Werbung und sendet keine Analyse- oder Tracking-Aufrufe. Es verwendet keine Cookies.",
+          "Das Spiel zeigt keine Werbung und sendet keine Daten zur Auswertung oder Nachverfolgung. Es verwendet keine Cookies.",
         ],
       },
       {
@@ -131,7 +132,7 @@ export const texts: LegalTexts = {
       {
         heading: "Keine Messung",
         blocks: [
-          "Das Spiel sendet keine Analyse- oder Tracking-Aufrufe, und wir messen nicht, wie Ihr Kind spielt. Das Einzige, was das Spiel sendet, ist das Ergebnis jeder Runde für die Bestenliste, wie es die Datenschutzerklärung beschreibt.",
+          "Das Spiel sendet keine Daten zur Auswertung oder Nachverfolgung, und wir messen nicht, wie Ihr Kind spielt. Das Einzige, was das Spiel sendet, ist das Ergebnis jeder Runde für die Bestenliste, wie es die Datenschutzerklärung beschreibt.",
         ],
       },
       {

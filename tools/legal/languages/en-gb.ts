@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "the stars won in each game",
               "the music and sound settings",
               "the chosen language",
+              "small notes for the game itself, such as which help screens have been shown",
               "whether a grown-up has accepted this policy",
             ],
           },
@@ -51,7 +52,7 @@ export const texts: LegalTexts = {
               "the time the result arrives",
             ],
           },
-          "It sends no name, no address and no device number. The scoreboard does not keep the device's network address, and it shows only the totals of the teams.",
+          "It sends no name, no address and no device number. The scoreboard does not store the device's network address, and it shows only the totals of the teams.",
         ],
       },
       {

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "las estrellas ganadas en cada juego",
               "los ajustes de música y sonido",
               "el idioma elegido",
+              "pequeñas notas para el propio juego, como qué pantallas de ayuda ya se han mostrado",
               "si una persona adulta ha aceptado esta política",
             ],
           },

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "les étoiles gagnées dans chaque jeu",
               "les réglages de la musique et du son",
               "la langue choisie",
+              "de petites notes pour le jeu lui-même, par exemple les écrans d’aide déjà montrés",
               "si un adulte a accepté cette politique",
             ],
           },

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "az egyes játékokban megszerzett csillagokat",
               "a zene és a hang beállításait",
               "a kiválasztott nyelvet",
+              "apró jegyzeteket a játék saját használatára, például hogy mely súgóképernyők jelentek már meg",
               "azt, hogy egy felnőtt elfogadta-e ezt a tájékoztatót",
             ],
           },

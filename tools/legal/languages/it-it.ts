@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "le stelle vinte in ogni gioco",
               "le impostazioni di musica e suoni",
               "la lingua scelta",
+              "piccole note per il gioco stesso, come le schermate di aiuto già mostrate",
               "se un adulto ha accettato questa informativa",
             ],
           },

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "de sterren die in elk spel gewonnen zijn",
               "de instellingen voor muziek en geluid",
               "de gekozen taal",
+              "kleine notities voor het spel zelf, zoals welke hulpschermen al getoond zijn",
               "of een volwassene dit beleid heeft geaccepteerd",
             ],
           },
@@ -57,7 +58,7 @@ export const texts: LegalTexts = {
       {
         heading: "Geen reclame, geen metingen",
         blocks: [
-          "Het spel toont geen reclame en doet geen meet- of volgverzoeken. Het gebruikt geen cookies.",
+          "Het spel toont geen reclame en verstuurt geen gegevens om te meten of te volgen. Het gebruikt geen cookies.",
         ],
       },
       {
@@ -131,7 +132,7 @@ export const texts: LegalTexts = {
       {
         heading: "Geen metingen",
         blocks: [
-          "Het spel doet geen meet- of volgverzoeken, en we meten niet hoe uw kind speelt. Het enige wat het spel verstuurt, is de uitslag van elke ronde voor het scorebord, zoals het privacybeleid beschrijft.",
+          "Het spel verstuurt geen gegevens om te meten of te volgen, en we meten niet hoe uw kind speelt. Het enige wat het spel verstuurt, is de uitslag van elke ronde voor het scorebord, zoals het privacybeleid beschrijft.",
         ],
       },
       {

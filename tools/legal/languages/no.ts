@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "stjernene som er vunnet i hvert spill",
               "innstillingene for musikk og lyd",
               "det valgte språket",
+              "små notater for spillet selv, for eksempel hvilke hjelpeskjermer som er vist",
               "om en voksen har godtatt denne erklæringen",
             ],
           },
@@ -57,7 +58,7 @@ export const texts: LegalTexts = {
       {
         heading: "Ingen reklame, ingen måling",
         blocks: [
-          "Spillet viser ingen reklame og gjør ingen målings- eller sporingskall. Det bruker ingen informasjonskapsler.",
+          "Spillet viser ingen reklame og sender ingen data til måling eller sporing. Det bruker ingen informasjonskapsler.",
         ],
       },
       {
@@ -131,7 +132,7 @@ export const texts: LegalTexts = {
       {
         heading: "Ingen måling",
         blocks: [
-          "Spillet gjør ingen målings- eller sporingskall, og vi måler ikke hvordan barnet ditt spiller. Det eneste spillet sender, er resultatet av hver runde til resultattavlen, slik personvernerklæringen beskriver.",
+          "Spillet sender ingen data til måling eller sporing, og vi måler ikke hvordan barnet ditt spiller. Det eneste spillet sender, er resultatet av hver runde til resultattavlen, slik personvernerklæringen beskriver.",
         ],
       },
       {

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "gwiazdki zdobyte w każdej grze",
               "ustawienia muzyki i dźwięku",
               "wybrany język",
+              "drobne notatki na potrzeby samej gry, na przykład które ekrany pomocy zostały już pokazane",
               "informację, czy dorosły zaakceptował tę politykę",
             ],
           },

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "as estrelas ganhas em cada jogo",
               "as configurações de música e som",
               "o idioma escolhido",
+              "pequenas anotações para o próprio jogo, como as telas de ajuda que já foram mostradas",
               "se um adulto aceitou esta política",
             ],
           },

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "as estrelas ganhas em cada jogo",
               "as definições de música e som",
               "o idioma escolhido",
+              "pequenas notas para o próprio jogo, como os ecrãs de ajuda que já foram mostrados",
               "se um adulto aceitou esta política",
             ],
           },

@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "stelele câștigate în fiecare joc",
               "setările pentru muzică și sunet",
               "limba aleasă",
+              "mici notițe pentru jocul însuși, de exemplu ce ecrane de ajutor au fost deja afișate",
               "dacă un adult a acceptat această politică",
             ],
           },

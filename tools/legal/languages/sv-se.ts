@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "stjärnorna som vunnits i varje spel",
               "inställningarna för musik och ljud",
               "det valda språket",
+              "små anteckningar för spelet självt, till exempel vilka hjälpskärmar som har visats",
               "om en vuxen har godkänt den här policyn",
             ],
           },
@@ -57,7 +58,7 @@ export const texts: LegalTexts = {
       {
         heading: "Ingen reklam, ingen mätning",
         blocks: [
-          "Spelet visar ingen reklam och gör inga mät- eller spårningsanrop. Det använder inga kakor.",
+          "Spelet visar ingen reklam och skickar inga uppgifter för mätning eller spårning. Det använder inga kakor.",
         ],
       },
       {
@@ -131,7 +132,7 @@ export const texts: LegalTexts = {
       {
         heading: "Ingen mätning",
         blocks: [
-          "Spelet gör inga mät- eller spårningsanrop, och vi mäter inte hur ditt barn spelar. Det enda spelet skickar är resultatet av varje omgång till resultattavlan, som integritetspolicyn beskriver.",
+          "Spelet skickar inga uppgifter för mätning eller spårning, och vi mäter inte hur ditt barn spelar. Det enda spelet skickar är resultatet av varje omgång till resultattavlan, som integritetspolicyn beskriver.",
         ],
       },
       {

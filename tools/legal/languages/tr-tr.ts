@@ -26,6 +26,7 @@ export const texts: LegalTexts = {
               "her oyunda kazanılan yıldızlar",
               "müzik ve ses ayarları",
               "seçilen dil",
+              "oyunun kendisi için küçük notlar, örneğin hangi yardım ekranlarının gösterildiği",
               "bir yetişkinin bu politikayı kabul edip etmediği",
             ],
           },
