@@ -19,6 +19,7 @@ import {
   TEAMS,
   type TeamName,
 } from "./league";
+import { legalRoutes } from "./legal";
 import { limitConnections, PointsBudget } from "./limits";
 import { registerSecurityHeaders } from "./security";
 import { type ScoreStore, StoreUnavailable } from "./store";
@@ -257,7 +258,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
   });
 
-  await registerSecurityHeaders(app, { frameAncestors: config.frameAncestors });
+  await registerSecurityHeaders(app, {
+    frameAncestors: config.frameAncestors,
+    connectOrigins: config.connectOrigins,
+  });
   // Answers are compressed when worth it; the build's own files come compressed already.
   await app.register(compress, { global: true, globalDecompression: false, encodings: ["br", "gzip"] });
 
@@ -462,6 +466,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const staticRoot = resolve(config.staticDir);
+  await app.register(legalRoutes, { root: staticRoot });
   if (existsSync(staticRoot)) {
     const realRoot = realpathSync(staticRoot);
     await app.register(fastifyStatic, {

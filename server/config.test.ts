@@ -36,6 +36,8 @@ describe("server settings", () => {
     ["a store time-out under 100 ms", { SCOREBOARD_STORE_TIMEOUT_MS: "10" }],
     ["a frame ancestor that is no origin", { SCOREBOARD_FRAME_ANCESTORS: "games.example/embed" }],
     ["'none' among other frame ancestors", { SCOREBOARD_FRAME_ANCESTORS: "'none' https://games.example" }],
+    ["a connect origin that is null", { SCOREBOARD_CONNECT_ORIGINS: "null" }],
+    ["a connect origin with a path", { SCOREBOARD_CONNECT_ORIGINS: "https://legal.example/legal/" }],
     ["a proxy entry that is no address", { SCOREBOARD_TRUST_PROXY: "10.0.0.1,proxy.internal" }],
     ["a proxy range past its address length", { SCOREBOARD_TRUST_PROXY: "10.0.0.0/33" }],
     ["a database URL of another kind", { DATABASE_URL: "mysql://db/scores" }],
@@ -59,6 +61,7 @@ describe("server settings", () => {
       SCOREBOARD_TOKEN_GAP: "0",
       SCOREBOARD_ADDRESS_POINTS: "90000",
       SCOREBOARD_MAX_CONNECTIONS_PER_ADDRESS: "64",
+      SCOREBOARD_CONNECT_ORIGINS: "https://legal.example, https://latam.legal.example",
     });
     expect(config).toMatchObject({
       trustProxy: ["10.0.0.5", "10.1.0.0/16", "::1"],
@@ -66,6 +69,7 @@ describe("server settings", () => {
       tokenGapSeconds: 0,
       addressPointsPerMinute: 90_000,
       maxConnectionsPerAddress: 64,
+      connectOrigins: ["https://legal.example", "https://latam.legal.example"],
     });
   });
 

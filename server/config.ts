@@ -45,6 +45,8 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number;
   /** The Content-Security-Policy's frame-ancestors: who may show the game in a frame. */
   frameAncestors: string[];
+  /** Further origins the pages may fetch from (legal sites, a scoreboard on another origin). */
+  connectOrigins: string[];
   pgPoolSize: number;
   /** Counter rows per team on PostgreSQL, so concurrent scores of one team rarely share a row. */
   pgShards: number;
@@ -120,13 +122,20 @@ function frameAncestors(raw: string | undefined): string[] {
   return list;
 }
 
+function connectOrigins(raw: string | undefined): string[] {
+  const list = origins(raw, "SCOREBOARD_CONNECT_ORIGINS");
+  if (list.includes("null"))
+    throw new ConfigError('SCOREBOARD_CONNECT_ORIGINS: "null" names no site to fetch from');
+  return list;
+}
+
 function optionalInteger(env: Env, name: string, min: number, max: number): number | null {
   const raw = env[name];
   if (raw === undefined || raw.trim() === "") return null;
   return integer(env, name, 0, min, max);
 }
 
-function origins(raw: string | undefined): string[] {
+function origins(raw: string | undefined, name = "SCOREBOARD_CORS_ORIGINS"): string[] {
   if (!raw) return [];
   const list = raw
     .split(",")
@@ -135,7 +144,7 @@ function origins(raw: string | undefined): string[] {
   for (const origin of list) {
     // An origin is scheme://host[:port] with nothing after it, or "null" for file-based web views.
     if (origin !== "null" && !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
-      throw new ConfigError(`SCOREBOARD_CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port])`);
+      throw new ConfigError(`${name}: "${origin}" is not an origin (scheme://host[:port])`);
     }
   }
   return list;
@@ -183,6 +192,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxConnections: integer(env, "SCOREBOARD_MAX_CONNECTIONS", 4096, 1, 1_000_000),
     maxConnectionsPerAddress: integer(env, "SCOREBOARD_MAX_CONNECTIONS_PER_ADDRESS", 256, 1, 1_000_000),
     frameAncestors: frameAncestors(env.SCOREBOARD_FRAME_ANCESTORS),
+    connectOrigins: connectOrigins(env.SCOREBOARD_CONNECT_ORIGINS),
     pgPoolSize: integer(env, "SCOREBOARD_PG_POOL", 10, 1, 500),
     pgShards: integer(env, "SCOREBOARD_PG_SHARDS", 16, 1, 1024),
     logLevel: env.LOG_LEVEL?.trim() || "info",

@@ -205,13 +205,17 @@ describe("serving the game", () => {
     ["an error", "/api/scoreboard?action=dump"],
     ["a missing file", "/missing.html"],
   ])("sends the security headers with %s", async (_label, path) => {
-    const s = await server({ frameAncestors: ["'self'", "https://portal.example"] });
+    const s = await server({
+      frameAncestors: ["'self'", "https://portal.example"],
+      connectOrigins: ["https://legal.example"],
+    });
     const res = await fetch(`${s.url}${path}`);
     const csp = res.headers.get("content-security-policy") ?? "";
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self';");
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("frame-ancestors 'self' https://portal.example");
+    expect(csp).toContain("connect-src 'self' data: blob: https://legal.example;");
     expect(csp).not.toContain("unsafe");
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");

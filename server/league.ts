@@ -2,6 +2,7 @@
  * The league as the scoreboard sees it: the eight team names it keeps totals for, the seven game
  * names it accepts scores from, and the highest score each game can hand to its end screen.
  */
+import { gameByTitle } from "../src/app/games";
 
 /** Team names in team-index order; they are also the keys of the totals the game reads. */
 export const TEAMS = [
@@ -87,37 +88,30 @@ export const SCORE_PATTERN = "^(0|[1-9][0-9]{0,6})$";
 
 /**
  * The shortest wall-clock time, in seconds, from the moment a game's screen opens to the moment
- * its end screen can send the score. A token that sends a score for a game sooner than this after
- * its previous score cannot have played that round, so the second score is refused. Game clocks
- * never run ahead of the wall clock (every frame's step is the time elapsed, capped), so each
- * figure is a lower bound; each is rounded down.
+ * its end screen can send the score: the game table's `minRoundSeconds`. A token that sends a
+ * score for a game sooner than this after its previous score cannot have played that round, so
+ * the second score is refused. Game clocks never run ahead of the wall clock (every frame's step
+ * is the time elapsed, capped), so the rules give lower bounds to check the table against:
  *
  * Shore Hopper: no clock; the clock since build starts at −1.5 s and a jump is accepted only past
- *   3 s, so the first jump, and with it the first fall into the sea, comes 4.5 s after the first
- *   frame; the fall itself takes longer than half a second → 5.
- * Tube Dash: the 1.5 s countdown wait, then at least 19.52 s of race (see `SCORE_MAX`) → 20.
- * Bubble Hoops: 60 s of play after the countdown → 60.
- * Jet Rally: 60 s on the clock from the moment the screen opens, strikes count for about 55.5 s
- *   of it, and the score is sent when the clock runs out → 55.
- * Chute Run: the diver falls from below the plane to the island past 50 rings, the last more
- *   than 340 000 units deep plus the 20 000-unit gap between the halves; the fall is at most
- *   4000 units a second at gear 2, so 8000 a second: 360 080 / 8000 = 45 s → 45.
- * Net Buster: 60 s of play → 60.
- * Keeper Hero: 1.2 s before the intro, 45 s on the clock; the league bound counts 44.5 s of
- *   pattern play → 44.
- *
- * The same figures belong in the game table of the client (`minRoundSeconds`); kept here until
- * the server reads that table.
+ *   3 s, so the first fall into the sea comes 4.5 s after the first frame and half a second or
+ *   more later.
+ * Tube Dash: the 1.5 s countdown wait, then at least 19.52 s of race (see `SCORE_MAX`).
+ * Bubble Hoops, Net Buster: 60 s of play after the countdown.
+ * Jet Rally: 60 s on the clock from the moment the screen opens; strikes count for 55.5 s of it.
+ * Chute Run: the diver falls past 50 rings, the last more than 340 000 units deep plus the
+ *   20 000-unit gap between the halves, at most 8000 units a second (gear 2): 45 s.
+ * Keeper Hero: 1.2 s before the intro, 45 s on the clock, 44.5 s of it pattern play.
  */
-export const MIN_ROUND_SECONDS: Readonly<Record<GameName, number>> = Object.freeze({
-  "Shore Hopper": 5,
-  "Tube Dash": 20,
-  "Bubble Hoops": 60,
-  "Jet Rally": 55,
-  "Chute Run": 45,
-  "Net Buster": 60,
-  "Keeper Hero": 44,
-});
+export const MIN_ROUND_SECONDS: Readonly<Record<GameName, number>> = Object.freeze(
+  Object.fromEntries(GAMES.map((name) => [name, roundSeconds(name)])) as Record<GameName, number>,
+);
+
+function roundSeconds(name: GameName): number {
+  const entry = gameByTitle(name);
+  if (!entry) throw new Error(`the game table has no "${name}"`);
+  return entry.minRoundSeconds;
+}
 
 /**
  * Points one address may add to the team totals in any 60 seconds. Tokens cost nothing (the

@@ -30,7 +30,7 @@ export const PERMISSIONS_POLICY = [
 
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  options: { frameAncestors: string[] },
+  options: { frameAncestors: string[]; connectOrigins: string[] },
 ): Promise<void> {
   const selfOnly = options.frameAncestors.length === 1 && options.frameAncestors[0] === "'self'";
   const none = options.frameAncestors.length === 1 && options.frameAncestors[0] === "'none'";
@@ -45,7 +45,7 @@ export async function registerSecurityHeaders(
         "img-src": ["'self'", "data:", "blob:"],
         "font-src": ["'self'", "data:"],
         "media-src": ["'self'", "data:", "blob:"],
-        "connect-src": ["'self'", "data:", "blob:"],
+        "connect-src": ["'self'", "data:", "blob:", ...options.connectOrigins],
         "worker-src": ["'self'", "blob:"],
         "manifest-src": ["'self'"],
         "object-src": ["'none'"],

@@ -27,6 +27,18 @@ export interface ScreenRegistry {
 
 export type ScreenName = keyof ScreenRegistry;
 
+/** What a game hands over to the end screen when its round is over. */
+export interface Handover {
+  /** The game's short name: selects the card's icon and count label. */
+  icon: string;
+  /** The game's own count: metres, a race time in seconds, baskets, targets, rings, goals, saves. */
+  game: number;
+  /** The game's screen, opened again by replay. */
+  gameScreenClass?: ScreenClass | null;
+  /** The round's points. */
+  score: number;
+}
+
 export interface GameObject extends ScreenRegistry {
   webApp: WebApp | null;
   loader: Loader | null;

@@ -1,4 +1,5 @@
 import { BuildSettings } from "./Config";
+import { GAME_TABLE } from "./games";
 
 /**
  * The league: the eight teams, the seven games, the player's current team and game, and the
@@ -9,6 +10,7 @@ export interface TeamTotal {
   score_total: number;
 }
 
+/** The league's view of a game: its name, screen, manifest id, icon and tutorial suffix. */
 export interface GameInfo {
   name: string;
   screen: string;
@@ -28,27 +30,13 @@ export const TEAMS = [
   "Turbo Tortoises",
 ] as const;
 
-export const GAMES: GameInfo[] = [
-  { name: "Shore Hopper", screen: "PogoScreen", manifest: "manifest_pogo", icon: "pogo", tutorial: "pogo" },
-  { name: "Tube Dash", screen: "RingScreen", manifest: "manifest_ring", icon: "ring", tutorial: "ring" },
-  { name: "Bubble Hoops", screen: "BallScreen", manifest: "manifest_ball", icon: "ball", tutorial: "ball" },
-  {
-    name: "Jet Rally",
-    screen: "RocketScreen",
-    manifest: "manifest_rocket",
-    icon: "rocket",
-    tutorial: "rocket",
-  },
-  { name: "Chute Run", screen: "SkyScreen", manifest: "manifest_sky", icon: "sky", tutorial: "sky" },
-  { name: "Net Buster", screen: "GoalScreen", manifest: "manifest_goal", icon: "goal", tutorial: "striker" },
-  {
-    name: "Keeper Hero",
-    screen: "GoalieScreen",
-    manifest: "manifest_goalie",
-    icon: "goalie",
-    tutorial: "goalie",
-  },
-];
+export const GAMES: GameInfo[] = GAME_TABLE.map((g) => ({
+  name: g.title,
+  screen: g.screen,
+  manifest: g.manifest,
+  icon: g.icon,
+  tutorial: g.tutorial,
+}));
 
 export const REGIONS = [
   "ar-sa",

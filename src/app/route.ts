@@ -1,4 +1,5 @@
 import { Random } from "../framework/Random";
+import { GAME_TABLE, type GameScreenName, manifestPath } from "./games";
 
 /** The start address: the second "?" field is the route keyword, the third the team field. */
 export function parseStartAddress(address: string): { keyword: string | null; team: string | null } {
@@ -9,30 +10,20 @@ export function parseStartAddress(address: string): { keyword: string | null; te
 export interface Route {
   /** A game reached by hard swap, or a menu screen by soft swap. */
   kind: "game" | "menu";
-  screen:
-    | "PogoScreen"
-    | "RingScreen"
-    | "BallScreen"
-    | "RocketScreen"
-    | "SkyScreen"
-    | "GoalScreen"
-    | "GoalieScreen"
-    | "LeaderScreen"
-    | "SelectScreen"
-    | "StartScreen";
+  screen: GameScreenName | "LeaderScreen" | "SelectScreen" | "StartScreen";
   manifest?: string;
   game?: number;
 }
 
 const GAME_ROUTES: Record<string, Route> = {
-  pogo: { kind: "game", screen: "PogoScreen", manifest: "dat/manifests/manifest_pogo.json", game: 0 },
-  ring: { kind: "game", screen: "RingScreen", manifest: "dat/manifests/manifest_ring.json", game: 1 },
-  ball: { kind: "game", screen: "BallScreen", manifest: "dat/manifests/manifest_ball.json", game: 2 },
-  rocket: { kind: "game", screen: "RocketScreen", manifest: "dat/manifests/manifest_rocket.json", game: 3 },
-  racket: { kind: "game", screen: "RocketScreen", manifest: "dat/manifests/manifest_rocket.json", game: 3 },
-  sky: { kind: "game", screen: "SkyScreen", manifest: "dat/manifests/manifest_sky.json", game: 4 },
-  uppy: { kind: "game", screen: "GoalScreen", manifest: "dat/manifests/manifest_goal.json", game: 5 },
-  goal: { kind: "game", screen: "GoalieScreen", manifest: "dat/manifests/manifest_goalie.json", game: 6 },
+  ...Object.fromEntries(
+    GAME_TABLE.flatMap((g) =>
+      g.routes.map((keyword) => [
+        keyword,
+        { kind: "game", screen: g.screen, manifest: manifestPath(g), game: g.index } satisfies Route,
+      ]),
+    ),
+  ),
   lead: { kind: "menu", screen: "LeaderScreen" },
   select: { kind: "menu", screen: "SelectScreen" },
 };

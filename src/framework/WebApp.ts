@@ -2,6 +2,8 @@
  * The application shell: drawing surface, stage, frame loop, juggler, current screen and
  * background. It fits the design area to the window and is the only place screens change.
  */
+
+import { SpineBase, settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
 import {
   autoDetectRenderer,
@@ -22,7 +24,6 @@ import {
   Texture,
   Ticker,
 } from "pixi.js-legacy";
-import { SpineBase, settings as spineSettings } from "pixi-spine";
 import { Juggler } from "./Juggler";
 
 declare global {
@@ -36,6 +37,8 @@ declare global {
 
 /** What the shell sees of a screen. */
 export type ScreenInstance = Container & {
+  /** Called once, right after construction, before the first update: a base screen's own set-up. */
+  init?(): void;
   update?(dt: number): void;
   end?(dt: number): void;
   backgroundColor?: number;
@@ -248,6 +251,7 @@ export class WebApp {
 
     const screen = new screenClass(arg);
     this.screenObject = screen;
+    if (typeof screen.init === "function") screen.init();
     if (typeof screen.update === "function") this.juggler.addObject(screen, 0);
     this.setBackgroundColor(
       screen.backgroundColor !== undefined ? screen.backgroundColor : this.backgroundColor,

@@ -1,14 +1,33 @@
 /**
  * The frame every game screen shares: the access token, the tutorial with its first-play timer,
  * the shared countdown skeleton and its events, the HUD panels, the pause panel with its corner
- * button, and the end sequence that hands the round to the end screen. A game screen derives from
- * it, builds its play field, stacks the pieces it wants and fills in the two hooks.
+ * button, pause and resume, the teardown, and the end sequence that hands the round to the end
+ * screen.
+ *
+ * The frame owns the screen's life; a game fills in hooks:
+ * - the constructor (after `super(options)`) or `onBuild()` makes the play field. `init()`, which
+ *   the shell calls right after construction, runs `onBuild()` and then stacks the frame's layers
+ *   over what the game added: the HUD panels the game did not place itself, the countdown and the
+ *   tutorial (into `frameLayerParent`), the corner button and, above it, the pause panel.
+ * - `onStep(dt)` is the game's per-frame step. The frame's `update` caps the frame time at
+ *   `maxDt`, steps the countdown and its pre-wait, then calls it. Everything runs on juggler
+ *   channel 0, so the pause panel and the tutorial hold it all, countdown included.
+ * - `onCountdownStart()`, `onWhistle()` (the start of play, and the whistle of "game_end").
+ * - `onPause()` / `onResume()`: the pause panel or the tutorial has frozen or released play.
+ * - `onTeardown()`: once, when the screen is left or destroyed; the frame has already removed the
+ *   listeners made with `listen`, cancelled the calls made with `later`, and killed the tweens of
+ *   the screen's display tree and those made with `tween`.
+ * - `roundResult()`: the game's count and points; `endRound(timing)` ends the round with it.
  */
-import { Spine } from "@pixi-spine/runtime-3.7";
-import type { Container } from "pixi.js-legacy";
-import { Game } from "../app/Game";
+import type { Spine } from "@pixi-spine/runtime-3.7";
+import { gsap } from "gsap";
+import type { Container, DisplayObject } from "pixi.js-legacy";
+import { Game, type Handover } from "../app/Game";
+import { GAME_TABLE, type GameEntry } from "../app/games";
 import { Orbo } from "../app/Orbo";
-import { Timer } from "../framework/Timer";
+import { skeleton } from "../app/skeletons";
+import { BaseScreen } from "../framework/BaseScreen";
+import { Timer, type TimerHandle } from "../framework/Timer";
 import type { ScreenClass } from "../framework/WebApp";
 import { GamePointsPanel } from "../panels/GamePointsPanel";
 import { PausePanel } from "../panels/PausePanel";
@@ -17,27 +36,26 @@ import { type CornerButton, juggler, SportsUI, shell } from "../panels/SportsUI"
 import { TimerPanel } from "../panels/TimerPanel";
 import type { BaseGame, TutorialScreen } from "../panels/tutorials/BaseGame";
 import { SportsTutorial } from "../panels/tutorials/SportsTutorial";
-import { BaseScreen } from "../screens/BaseScreen";
 
-/** What every game passes to the end screen. */
-export interface Handover {
-  /** The game's short name; selects the end panel's icon and count label. */
-  icon: string;
-  /** The game's own count for the round. */
+/** The game's own part of the handover. */
+export interface RoundResult {
   game: number;
-  /** Opened again by replay. */
-  gameScreenClass: ScreenClass;
-  /** The round's points. */
   score: number;
 }
+
+export type { Handover };
 
 /** The string value of the countdown's three beeps; any other value is a whistle. */
 export const BEEP_EVENT = "sound_beep";
 /** Wall-clock wait between the cue and the game's voice line. */
 const VOICE_DELAY_MS = 500;
 const MUSIC_VOLUME = 0.3;
+/** The shell already caps a frame at one second. */
+const SHELL_MAX_DT = 1;
 
 export interface GameFrameOptions {
+  /** The game's index in the game table; the handover's icon and the tutorial key follow from it. */
+  game: number;
   /** The game's tutorial overlay; shown by itself after its first-play delay on the first play. */
   tutorial: new (
     screen: TutorialScreen,
@@ -55,8 +73,8 @@ export interface GameFrameOptions {
   panels?: { score?: boolean; timer?: boolean; points?: string };
   /** Panels start fully transparent until `revealPanels`. */
   panelsHidden?: boolean;
-  /** Some games stack the corner button beneath the pause panel, so an open panel covers it. */
-  pauseButtonBelowPanel?: boolean;
+  /** The longest frame time the game's step sees, in seconds. */
+  maxDt?: number;
 }
 
 /** The round's end: when the countdown skeleton plays "game_end" and when the end screen comes. */
@@ -67,19 +85,28 @@ export interface EndTiming {
   swapDelay: number;
 }
 
-/** A skeleton of the loaded set, by name. A name the manifest did not bring is reported by name. */
-export function skeleton(name: string): Spine {
-  const data = Game.animationList[name];
-  if (!data) throw new Error(`Skeleton "${name}" is not loaded`);
-  return new Spine(data);
+/** Who holds play: the pause panel, the tutorial, or the shell (the app went to the background). */
+export type PauseReason = "panel" | "tutorial" | "shell";
+
+export { skeleton };
+
+/** Tweens can sit on a display object or on its point fields. */
+function killTweensOfTree(root: DisplayObject): void {
+  gsap.killTweensOf(root);
+  gsap.killTweensOf(root.position);
+  gsap.killTweensOf(root.scale);
+  const children = (root as Container).children;
+  if (children) for (let i = 0; i < children.length; i++) killTweensOfTree(children[i]);
 }
 
 export abstract class GameScreen extends BaseScreen {
   readonly frameOptions: GameFrameOptions;
+  /** The game's row of the game table. */
+  readonly entry: GameEntry;
   /** The selected team's index, 0..7. */
   team: number;
   tutorial: BaseGame;
-  /** The shared 3-2-1 skeleton; hidden until the pre-wait has run out. */
+  /** The shared 3-2-1 skeleton; hidden until the pre-wait has run out. Stepped by the frame. */
   countdown: Spine;
   /** Seconds left before the countdown shows. */
   preWait: number;
@@ -92,14 +119,27 @@ export abstract class GameScreen extends BaseScreen {
   pausePanel: PausePanel;
   /** The corner button; the tutorial overlay hides it while it shows. */
   buttonPause: CornerButton;
+  /** Where the countdown and the tutorial go; a game that keeps a play area of its own sets it. */
+  frameLayerParent: Container = this;
   /** Set once the end sequence has begun. */
   roundEnded = false;
   /** The record handed to the end screen, once the swap has happened. */
   handover: Handover | null = null;
+  /** Who holds play now. */
+  readonly pauseHolds = new Set<PauseReason>();
+
+  private initialised = false;
+  private tornDown = false;
+  private readonly domListeners: { target: EventTarget; type: string; fn: EventListener }[] = [];
+  private readonly timers: TimerHandle[] = [];
+  private readonly tweens = gsap.context(() => {});
 
   constructor(options: GameFrameOptions) {
     super();
     this.frameOptions = options;
+    const entry = GAME_TABLE[options.game];
+    if (!entry) throw new Error(`No game with index ${options.game}`);
+    this.entry = entry;
     void Orbo.getAccessToken();
     Game.sound?.stopMusic();
     Game.sound?.play("game_intro_sting", MUSIC_VOLUME);
@@ -109,6 +149,8 @@ export abstract class GameScreen extends BaseScreen {
     SportsTutorial.scheduleFirstPlay(this.tutorial);
 
     this.countdown = skeleton("countdown");
+    // Stepped with play, so a pause holds the countdown, its beeps and its whistle.
+    this.countdown.autoUpdate = false;
     this.countdown.visible = false;
     this.countdown.y = options.countdownY;
     this.countdown.state.addListener({
@@ -123,7 +165,87 @@ export abstract class GameScreen extends BaseScreen {
     if (options.panelsHidden) for (const panel of this.panels()) panel.alpha = 0;
 
     this.pausePanel = new PausePanel(this.constructor as ScreenClass, false, this.tutorial);
+    this.pausePanel.shownCallBack = () => this.pause("panel");
+    this.pausePanel.hiddenCallBack = () => this.resume("panel");
     this.buttonPause = SportsUI.createButtonPause(this.pausePanel, false, this.tutorial);
+  }
+
+  /**
+   * Runs once, right after construction (the shell calls it; so does `GameScreen.create`): the
+   * game's build hook, then the frame's layers on top of what the game stacked.
+   */
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.onBuild();
+    for (const panel of this.panels()) if (!panel.parent) this.addChild(panel);
+    this.frameLayerParent.addChild(this.countdown, this.tutorial);
+    // The corner button lies under the pause panel, so an open panel covers it at every size.
+    this.addChild(this.buttonPause, this.pausePanel);
+  }
+
+  /** A screen of this class, built and initialised as the shell would: for tests and benchmarks. */
+  static create<T extends GameScreen>(this: new () => T): T {
+    const screen = new this();
+    screen.init();
+    return screen;
+  }
+
+  /** The game's play field, when it is not made in the constructor. */
+  protected onBuild(): void {}
+
+  /** The game's per-frame step, with the frame time capped at `maxDt`. */
+  protected abstract onStep(dt: number): void;
+
+  /** The game's count and points, read when the end screen takes over. */
+  protected abstract roundResult(): RoundResult;
+
+  /** The countdown has just begun (3 s before its whistle). */
+  protected onCountdownStart(): void {}
+
+  /** A whistle of the countdown skeleton: the start of play, or the one of "game_end". */
+  protected onWhistle(): void {}
+
+  /** Play has been frozen by the pause panel, the tutorial or the shell. */
+  protected onPause(): void {}
+
+  /** Play goes on. */
+  protected onResume(): void {}
+
+  /** The screen is being left or destroyed; called once. */
+  protected onTeardown(): void {}
+
+  /** The shell's per-frame call on juggler channel 0. Games step in `onStep`. */
+  update(elapsed: number): void {
+    const dt = Math.min(elapsed, this.frameOptions.maxDt ?? SHELL_MAX_DT);
+    this.stepPreWait(dt);
+    this.countdown.update(dt);
+    this.onStep(dt);
+  }
+
+  get paused(): boolean {
+    return this.pauseHolds.size > 0;
+  }
+
+  /** Freezes play for `reason`; play goes on once every reason has let go. */
+  pause(reason: PauseReason): void {
+    const wasPaused = this.paused;
+    this.pauseHolds.add(reason);
+    if (!wasPaused) this.onPause();
+  }
+
+  resume(reason: PauseReason): void {
+    if (!this.pauseHolds.delete(reason) || this.paused) return;
+    this.onResume();
+  }
+
+  /** The tutorial overlay tells the screen when it freezes play. */
+  onTutorialShown(): void {
+    this.pause("tutorial");
+  }
+
+  onTutorialHidden(): void {
+    this.resume("tutorial");
   }
 
   /** The HUD panels the game asked for. */
@@ -142,18 +264,39 @@ export abstract class GameScreen extends BaseScreen {
     }
   }
 
-  /**
-   * Puts the frame's top layers over what the game has stacked: the countdown and the tutorial
-   * (into `playArea` when the game keeps them there), then the pause panel and its corner button.
-   */
-  addFrameLayers(playArea: Container = this): void {
-    playArea.addChild(this.countdown, this.tutorial);
-    if (this.frameOptions.pauseButtonBelowPanel) this.addChild(this.buttonPause, this.pausePanel);
-    else this.addChild(this.pausePanel, this.buttonPause);
+  /** An event listener that goes away with the screen. */
+  listen<K extends keyof WindowEventMap>(
+    target: Window,
+    type: K,
+    fn: (event: WindowEventMap[K]) => void,
+  ): void;
+  listen(target: EventTarget, type: string, fn: EventListener): void;
+  listen(target: EventTarget, type: string, fn: EventListener): void {
+    target.addEventListener(type, fn);
+    this.domListeners.push({ target, type, fn });
   }
 
-  /** The pre-wait, counted in screen updates so that a pause holds it; call it first in `update`. */
-  stepCountdown(dt: number): void {
+  /** A wall-clock call that does nothing once the screen is left or destroyed. */
+  later(ms: number, fn: () => void): TimerHandle {
+    const handle = Timer.after(ms, () => {
+      const i = this.timers.indexOf(handle);
+      if (i >= 0) this.timers.splice(i, 1);
+      if (!this.tornDown && !this.destroyed) fn();
+    });
+    this.timers.push(handle);
+    return handle;
+  }
+
+  /** A tween that is killed with the screen, for targets outside its display tree. */
+  tween(target: object, vars: gsap.TweenVars): gsap.core.Tween {
+    let made: gsap.core.Tween | undefined;
+    this.tweens.add(() => {
+      made = gsap.to(target, vars);
+    });
+    return made as gsap.core.Tween;
+  }
+
+  private stepPreWait(dt: number): void {
     if (this.preWaitOver) return;
     this.preWait -= dt;
     if (this.preWait >= 0) return;
@@ -163,12 +306,6 @@ export abstract class GameScreen extends BaseScreen {
     if (this.frameOptions.voiceLineAt === "countdown") this.playVoiceLineSoon();
     this.onCountdownStart();
   }
-
-  /** The countdown has just begun (3 s before its whistle). */
-  protected onCountdownStart(): void {}
-
-  /** A whistle of the countdown skeleton: the start of play, or the one of "game_end". */
-  protected onWhistle(): void {}
 
   onCountdownEvent(value: string | null | undefined): void {
     const sound = Game.sound;
@@ -188,17 +325,15 @@ export abstract class GameScreen extends BaseScreen {
   private playVoiceLineSoon(): void {
     const line = this.frameOptions.voiceLine;
     if (!line) return;
-    Timer.after(VOICE_DELAY_MS, () => {
-      // The player may have left the game meanwhile; its voice line went with it.
-      if (!this.destroyed) Game.sound?.play(line);
-    });
+    // The player may have left the game meanwhile; its voice line goes with it.
+    this.later(VOICE_DELAY_MS, () => Game.sound?.play(line));
   }
 
   /**
    * The end sequence, once per round: the team totals are refreshed, the countdown skeleton plays
-   * "game_end", and the end screen takes over with the record that `handover` makes at the swap.
+   * "game_end", and the end screen takes over with the record made from `roundResult` at the swap.
    */
-  endRound(handover: () => Handover, timing: EndTiming): void {
+  endRound(timing: EndTiming): void {
     if (this.roundEnded) return;
     this.roundEnded = true;
     void Orbo.updateTeamScores();
@@ -206,9 +341,23 @@ export abstract class GameScreen extends BaseScreen {
     const j = juggler();
     if (timing.gameEndDelay > 0 && j) j.addTimeout(playEnd, timing.gameEndDelay, 0);
     else playEnd();
-    const swap = () => this.swapToEndScreen(handover());
+    const swap = () => this.swapToEndScreen(this.handoverRecord());
     if (j) j.addTimeout(swap, timing.swapDelay, 0);
     else swap();
+  }
+
+  /**
+   * Ends the round at once with what has been played so far. Browser tests that play a whole
+   * Play All run use it to keep each round short; every end screen and swap still runs as usual.
+   */
+  endRoundNow(): void {
+    this.endRound({ gameEndDelay: 0, swapDelay: 0.1 });
+  }
+
+  /** The record the end screen receives: the game's result with what the game table says. */
+  handoverRecord(): Handover {
+    const { game, score } = this.roundResult();
+    return { icon: this.entry.icon, game, gameScreenClass: this.constructor as ScreenClass, score };
   }
 
   swapToEndScreen(record: Handover): void {
@@ -219,5 +368,27 @@ export abstract class GameScreen extends BaseScreen {
       return;
     }
     shell()?.swapScreen(endScreen, record);
+  }
+
+  /** The shell's call on the way out. */
+  end(): void {
+    this.teardown();
+  }
+
+  override destroy(options?: Parameters<Container["destroy"]>[0]): void {
+    this.teardown();
+    super.destroy(options);
+  }
+
+  private teardown(): void {
+    if (this.tornDown) return;
+    this.tornDown = true;
+    for (const { target, type, fn } of this.domListeners) target.removeEventListener(type, fn);
+    this.domListeners.length = 0;
+    for (const timer of this.timers) timer.cancel();
+    this.timers.length = 0;
+    this.tweens.kill();
+    killTweensOfTree(this);
+    this.onTeardown();
   }
 }

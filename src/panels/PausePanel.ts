@@ -44,6 +44,9 @@ export class PausePanel extends SlidingPanel<Sprite> {
   helpButton: ShadowButton | null = null;
   dataPanel: DataPanel | null = null;
   langPanel: LangPanel | null = null;
+  /** Told when the panel freezes play and when it lets go; the game screen assigns them. */
+  shownCallBack: (() => void) | null = null;
+  hiddenCallBack: (() => void) | null = null;
 
   constructor(gameScreen: ScreenClass, isSettings = false, tutorial?: TutorialOverlay | null) {
     super(Utility.atlasSprite("pause_panel.png"));
@@ -128,12 +131,14 @@ export class PausePanel extends SlidingPanel<Sprite> {
     this.slideIn();
     if (!this.isSettings) juggler()?.pause(0);
     Game.sound?.pause(true);
+    this.shownCallBack?.();
   }
 
   hide(): void {
     this.slideOut();
     juggler()?.resume(0);
     Game.sound?.pause(false);
+    this.hiddenCallBack?.();
   }
 
   private goHome(): void {

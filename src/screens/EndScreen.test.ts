@@ -5,6 +5,7 @@ import { BaseTexture, Container, type Sprite } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdsController, type AdsHost } from "../app/Ads";
 import { BUILT_IN_ENGLISH, COPY_DECK } from "../app/CopyDeck";
+import type { Handover } from "../app/Game";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Orbo } from "../app/Orbo";
@@ -20,7 +21,7 @@ import {
   Pointer,
   recordingSound,
 } from "../panels/testing";
-import { EndScreen, type Handover, raceTimeText, starsFor } from "./EndScreen";
+import { EndScreen, raceTimeText, starsFor } from "./EndScreen";
 
 const FRAMES = [
   "ui_background_0.png",

@@ -4,42 +4,23 @@
  * before anything can be pressed, sends the score, and shows the results card between two of the
  * team's characters. Its buttons lead home, replay the game, or go on.
  */
-import { Spine } from "@pixi-spine/runtime-3.7";
+import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Container, Graphics } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
-import { Game, type ScreenName } from "../app/Game";
+import { Game, type Handover, type ScreenName } from "../app/Game";
+import { GAME_TABLE, manifestPath } from "../app/games";
 import { KEYS } from "../app/keys";
 import { GAMES, Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
+import { findSkeleton } from "../app/skeletons";
 import { MENU_MANIFEST } from "../app/startup";
+import { BaseScreen } from "../framework/BaseScreen";
 import { Utility } from "../framework/Utility";
-import type { ScreenClass } from "../framework/WebApp";
 import { EndPanel } from "../panels/EndPanel";
-import { BaseScreen } from "./BaseScreen";
-
-/** What a game hands over when its round is over. */
-export interface Handover {
-  /** The game's short name: selects the card's icon and count label. */
-  icon: string;
-  /** The game's own count: metres, a race time in seconds, baskets, targets, rings, goals, saves. */
-  game: number;
-  /** The game's screen, opened again by replay. */
-  gameScreenClass?: ScreenClass | null;
-  /** The round's points. */
-  score: number;
-}
 
 /** Counts that still give no star (low) and the count that gives five (high), by game index. */
-export const STAR_THRESHOLDS: readonly { low: number; high: number }[] = [
-  { low: 30, high: 120 },
-  { low: 90, high: 50 },
-  { low: 10, high: 20 },
-  { low: 5, high: 20 },
-  { low: 5, high: 25 },
-  { low: 5, high: 25 },
-  { low: 5, high: 25 },
-];
+export const STAR_THRESHOLDS: readonly { low: number; high: number }[] = GAME_TABLE.map((g) => g.stars);
 
 const SHORE_HOPPER = 0;
 const TUBE_DASH = 1;
@@ -50,7 +31,7 @@ const TEAM_COUNT = 8;
 const CLOUD_TEAM = 4;
 
 export function gameManifest(game: number): string {
-  return `dat/manifests/${GAMES[game].manifest}.json`;
+  return manifestPath(GAME_TABLE[game]);
 }
 
 /** A race time as minutes ":" seconds, the seconds in two digits. */
@@ -214,12 +195,7 @@ export class EndScreen extends BaseScreen {
 
   /** A skeleton of the set, or null (with a line in the console) when the set does not carry it. */
   private skeleton(name: string): Spine | null {
-    const data = Game.animationList[name];
-    if (!data) {
-      console.log(`No skeleton ${name} in this set`);
-      return null;
-    }
-    return new Spine(data);
+    return findSkeleton(name);
   }
 
   private buildCharacters(): void {

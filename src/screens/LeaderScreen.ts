@@ -8,12 +8,12 @@ import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Orbo, TEAMS, type TeamTotal } from "../app/Orbo";
 import { Storage } from "../app/Storage";
+import { BaseScreen } from "../framework/BaseScreen";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "../panels/DisplayText";
 import { OUTLINE_COLOUR } from "../panels/DisplayText";
 import { PausePanel } from "../panels/PausePanel";
 import { type CornerButton, type ShadowButton, SportsUI, shell } from "../panels/SportsUI";
-import { BaseScreen } from "./BaseScreen";
 import { FeedbackBar, menuBackground, placeTopLeft, TEAM_COUNT, teamName } from "./SelectScreen";
 
 /** Names the scoreboard reports teams under; "Skippet" is an older name of team 1. */

@@ -1,7 +1,7 @@
 import { Graphics } from "pixi.js-legacy";
 import { Game } from "../app/Game";
+import { BaseScreen } from "../framework/BaseScreen";
 import { Utility } from "../framework/Utility";
-import { BaseScreen } from "./BaseScreen";
 
 /** The plain loading screen: rippling water half-way up a grey square behind the logo. */
 export class LoadScreen extends BaseScreen {

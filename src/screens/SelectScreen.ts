@@ -6,16 +6,17 @@ import { gsap } from "gsap";
 import { Container, type DisplayObject, type Sprite } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type ScreenName } from "../app/Game";
+import { GAME_TABLE as GAMES_BY_INDEX, manifestPath } from "../app/games";
 import { KEYS } from "../app/keys";
 import { GAMES, Orbo, TEAMS } from "../app/Orbo";
 import { Storage } from "../app/Storage";
+import { BaseScreen } from "../framework/BaseScreen";
 import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import type { WebApp } from "../framework/WebApp";
 import type { DisplayText } from "../panels/DisplayText";
 import { PausePanel } from "../panels/PausePanel";
 import { type CornerButton, type ShadowButton, SportsUI, shell } from "../panels/SportsUI";
-import { BaseScreen } from "./BaseScreen";
 import {
   type CarouselTiming,
   type ChangeAction,
@@ -40,13 +41,11 @@ export interface GameTableEntry {
   title: string;
 }
 
-const TITLE_KEYWORDS = ["pogo", "race", "ball", "rocket", "sky", "goal", "goalie"];
-
 /** Manifest, screen class and title voice-over of each game, by game index. */
-export const GAME_TABLE: readonly GameTableEntry[] = GAMES.map((g, i) => ({
-  manifest: `dat/manifests/${g.manifest}.json`,
-  screen: g.screen as ScreenName,
-  title: TITLE_KEYWORDS[i],
+export const GAME_TABLE: readonly GameTableEntry[] = GAMES_BY_INDEX.map((g) => ({
+  manifest: manifestPath(g),
+  screen: g.screen,
+  title: g.titleVoice,
 }));
 
 export const GAME_COUNT = GAME_TABLE.length;

@@ -58,7 +58,7 @@ afterEach(() => {
 
 /** The screen as the shell runs it: its update on juggler channel 0. */
 function build(): GoalieScreen {
-  screen = new GoalieScreen();
+  screen = GoalieScreen.create();
   app.juggler.addObject(screen, 0);
   return screen;
 }
@@ -67,7 +67,6 @@ function build(): GoalieScreen {
 function frames(seconds: number, dt = 0.05): void {
   for (let t = 0; t < seconds - 1e-9; t += dt) {
     app.juggler.update(dt);
-    screen.countdown.update(dt);
   }
 }
 
@@ -86,7 +85,7 @@ function liveBall(): GoalieBall {
 }
 
 describe("building", () => {
-  it("stacks the game, the three panels, the reaction, the countdown, the tutorial, the pause panel and its button", () => {
+  it("stacks the game, the three panels, the reaction, the countdown, the tutorial, the corner button and the pause panel over it", () => {
     const s = build();
     expect(s.children).toEqual([
       s.game,
@@ -96,8 +95,8 @@ describe("building", () => {
       s.reactionText,
       s.countdown,
       s.tutorial,
-      s.pausePanel,
       s.buttonPause,
+      s.pausePanel,
     ]);
     expect(s.game.team).toBe(TEAM);
     expect(s.game.leftPlayerAnim.spineData).toBe(Game.animationList.goal_character_6);

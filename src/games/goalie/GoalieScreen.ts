@@ -7,9 +7,11 @@ import { COPY_DECK } from "../../app/CopyDeck";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { Goalie } from "../../panels/tutorials/Goalie";
-import { GameScreen, type Handover } from "../GameScreen";
+import { GameScreen, type RoundResult } from "../GameScreen";
 import { GoalieGame } from "./GoalieGame";
 
+/** Keeper Hero's index in the game table. */
+const GOALIE_GAME = 6;
 /** The copy entry of `rocket_reactions` shown for a run of five saves. */
 const COMBO_REACTION = 2;
 
@@ -21,6 +23,7 @@ export class GoalieScreen extends GameScreen {
 
   constructor() {
     super({
+      game: GOALIE_GAME,
       tutorial: Goalie,
       preWait: 4,
       countdownY: 20,
@@ -40,11 +43,9 @@ export class GoalieScreen extends GameScreen {
     this.addChild(this.game);
     for (const panel of [this.scorePanel, this.pointsPanel, this.timerPanel]) if (panel) this.addChild(panel);
     this.addChild(this.reactionText);
-    this.addFrameLayers();
   }
 
-  update(dt: number): void {
-    this.stepCountdown(dt);
+  protected onStep(dt: number): void {
     this.game.update(dt);
     const app = shell();
     if (app && this.pointsPanel) this.pointsPanel.x = app.screenWidth / 2;
@@ -75,15 +76,10 @@ export class GoalieScreen extends GameScreen {
   }
 
   onComplete(): void {
-    this.endRound(() => this.result(), { gameEndDelay: 0, swapDelay: 2.5 });
+    this.endRound({ gameEndDelay: 0, swapDelay: 2.5 });
   }
 
-  result(): Handover {
-    return {
-      icon: "goalie",
-      game: this.game.score,
-      gameScreenClass: GoalieScreen,
-      score: Math.ceil(this.score),
-    };
+  protected roundResult(): RoundResult {
+    return { game: this.game.score, score: Math.ceil(this.score) };
   }
 }

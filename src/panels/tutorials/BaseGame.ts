@@ -2,6 +2,8 @@
  * The frame every tutorial overlay shares: a light veil over a frozen game, the pulsing tick that
  * closes it, and a hit area that swallows every tap so nothing reaches the game beneath.
  */
+
+import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
 import {
   type AnimatedSprite,
@@ -11,14 +13,18 @@ import {
   Graphics,
   Rectangle,
 } from "pixi.js-legacy";
-import { settings as spineSettings } from "pixi-spine";
 import { Tweener } from "../../framework/Tweener";
 import { Utility } from "../../framework/Utility";
 import { WebApp } from "../../framework/WebApp";
 import { SportsUI } from "../SportsUI";
 
 /** What an overlay needs of its owning screen: at most its corner button. */
-export type TutorialScreen = Container & { buttonPause?: DisplayObject | null };
+export type TutorialScreen = Container & {
+  buttonPause?: DisplayObject | null;
+  /** The overlay has frozen play, and let it go again. */
+  onTutorialShown?(): void;
+  onTutorialHidden?(): void;
+};
 
 /** Seconds of channel-1 time before the tick is offered. */
 export const TICK_DELAY = 2;
@@ -122,6 +128,7 @@ export class BaseGame extends Container {
     this.buttonTickContainer.animTimer = 0;
     shell().juggler.pause(0);
     spineSettings.GLOBAL_AUTO_UPDATE = false;
+    this.screen.onTutorialShown?.();
   }
 
   hide(): void {
@@ -129,6 +136,7 @@ export class BaseGame extends Container {
     if (this.screen.buttonPause) this.screen.buttonPause.visible = true;
     shell().juggler.resume(0);
     spineSettings.GLOBAL_AUTO_UPDATE = true;
+    this.screen.onTutorialHidden?.();
   }
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
