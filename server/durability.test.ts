@@ -196,9 +196,12 @@ forEachStore("several server processes on one database", (kind) => {
 });
 
 describe("start-up settings", () => {
-  it("refuses to start in production without an access key, and says why", async () => {
-    await expect(spawnServer({ NODE_ENV: "production", SCOREBOARD_DB: ":memory:" })).rejects.toThrow(
-      /exited with 2[\s\S]*SCOREBOARD_ACCESS_KEY is not set/,
+  it.each([
+    ["in production without an access key", { NODE_ENV: "production" }, /SCOREBOARD_ACCESS_KEY is not set/],
+    ["trusting every proxy", { SCOREBOARD_TRUST_PROXY: "true" }, /SCOREBOARD_TRUST_PROXY=true would believe/],
+  ])("refuses to start %s, and says why", async (_label, env, reason) => {
+    await expect(spawnServer({ ...env, SCOREBOARD_DB: ":memory:" })).rejects.toThrow(
+      new RegExp(`exited with 2[\\s\\S]*${reason.source}`),
     );
   });
 });
