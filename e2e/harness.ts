@@ -98,28 +98,21 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ses
  * `target` is evaluated in the page and must return a display object of the current stage.
  */
 export async function pagePoint(page: Page, target: string): Promise<{ x: number; y: number }> {
-  // Evaluated by the browser's debugging protocol, not by the page, so a page under a
-  // Content-Security-Policy without 'unsafe-eval' can be driven too.
-  const handle = await page.evaluateHandle<any>(`(${target})`);
-  const point = await page.evaluate(
-    ([obj, expr]) => {
-      const w = window as any;
-      if (!obj) throw new Error(`no display object for ${expr}`);
-      const app = w.Kite.WebApp.current;
-      const canvas: HTMLCanvasElement = app.renderer.view;
-      const rect = canvas.getBoundingClientRect();
-      const b = obj.getBounds();
-      const cx = b.x + b.width / 2;
-      const cy = b.y + b.height / 2;
-      return {
-        x: rect.left + (cx * rect.width) / app.screenWidth,
-        y: rect.top + (cy * rect.height) / app.screenHeight,
-      };
-    },
-    [handle, target] as const,
-  );
-  await handle.dispose();
-  return point;
+  // A string is evaluated by the browser's debugging protocol, not by the page's own eval, so a
+  // page under a Content-Security-Policy without 'unsafe-eval' can be driven too.
+  return page.evaluate<{ x: number; y: number }>(`(() => {
+    const obj = (${target});
+    if (!obj) throw new Error(${JSON.stringify(`no display object for ${target}`)});
+    const app = window.Kite.WebApp.current;
+    const rect = app.renderer.view.getBoundingClientRect();
+    const b = obj.getBounds();
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    return {
+      x: rect.left + (cx * rect.width) / app.screenWidth,
+      y: rect.top + (cy * rect.height) / app.screenHeight,
+    };
+  })()`);
 }
 
 /** Presses a display object the way a player does: a tap on touch pages, else a mouse click. */
