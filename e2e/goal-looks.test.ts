@@ -4,7 +4,7 @@
  * played for (the whole round is e2e/goal.test.ts), so each look takes a few seconds of play.
  */
 import { afterAll, describe, expect, it } from "vitest";
-import { look, shot, swipeAtBoard, toGameScreen } from "./goal-play";
+import { look, shot, skip, swipeAtBoard, toGameScreen } from "./goal-play";
 import { baseURL, closeBrowser, open } from "./harness";
 
 afterAll(closeBrowser);

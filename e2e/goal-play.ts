@@ -12,6 +12,15 @@ export const SHOTS = "test-results/goal";
 mkdirSync(SHOTS, { recursive: true });
 
 export const SCREEN = "window.Kite.WebApp.current.screenObject";
+/**
+ * Moves page time on in one jump: one frame sees the whole of it. The rules step at a fixed 1/60 s
+ * however long a frame is, so they play the same; only tweens and pictures are skipped over.
+ * Drawing every frame in software would make a whole round take many minutes.
+ */
+export async function skip(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
 /** A swipe from the ball to the board in this time sends the ball at the board. */
 const SWIPE_MS = 250;
 /** Game time moved per look at the pitch when there is nothing to kick. */
@@ -76,11 +85,9 @@ export async function swipeAtBoard(page: Page, ball: number, board: number): Pro
   const to = await pagePoint(page, `${SCREEN}.view.boardViews[${board}]`);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  const steps = 5;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.clock.runFor(SWIPE_MS / steps);
-  }
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2);
+  await skip(page, SWIPE_MS);
+  await page.mouse.move(to.x, to.y);
   await page.mouse.up();
 }
 
@@ -101,7 +108,7 @@ export async function pauseAndCheck(page: Page, name: string | null): Promise<vo
   const before = await read();
   expect(before.open).toBe(true);
   if (name) await shot(page, name);
-  await page.clock.runFor(3000);
+  await skip(page, 3000);
   expect(await read()).toEqual(before);
   await press(page, `${SCREEN}.pausePanel.closeButton.button`);
   await page.clock.runFor(600);
@@ -140,7 +147,8 @@ export async function play(
     }
     if (now.keeper && now.running && !seen.keeper) {
       seen.keeper = true;
-      await page.clock.runFor(800);
+      await skip(page, 700);
+      await page.clock.runFor(100);
       await shot(page, `${tag}-5-keeper`);
       if (options.stopAfterKeeper) return { seen, last };
     }
@@ -156,8 +164,8 @@ export async function play(
         await page.clock.runFor(120);
         await shot(page, `${tag}-2-kick`);
       }
-      await page.clock.runFor(350);
-    } else await page.clock.runFor(STEP_MS);
+      await skip(page, 350);
+    } else await skip(page, STEP_MS);
   }
   return { seen, last };
 }

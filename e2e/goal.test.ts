@@ -52,4 +52,4 @@ it("from the start address uppy with team 1, a round swiped on screen ends on th
   expect(result.total).toBe(String(points));
   s.assertNoErrors();
   await s.close();
-}, 600_000);
+}, 1_200_000);

@@ -146,9 +146,10 @@ export class GoalKeeperFigure extends Container {
   /** Moves a part's sprites to `from`, turned towards `towards` (0 straight up, clockwise) when given. */
   _setPos(part: PartName, from: IPointData, towards?: IPointData): void {
     const rotation = towards ? Math.atan2(towards.x - from.x, from.y - towards.y) : 0;
-    for (const s of this.parts[part]) {
-      s.position.set(from.x, from.y);
-      if (towards) s.rotation = rotation;
+    const sprites = this.parts[part];
+    for (let i = 0; i < sprites.length; i++) {
+      sprites[i].position.set(from.x, from.y);
+      if (towards) sprites[i].rotation = rotation;
     }
   }
 
@@ -166,14 +167,17 @@ export class GoalKeeperFigure extends Container {
     this._setPos("armRight", p.elbowPosRight, p.wristPosRight);
     this._setPos("handLeft", p.wristPosLeft);
     this._setPos("handRight", p.wristPosRight);
-    for (const s of this.parts.handLeft) s.rotation = 0.7 * this.parts.armLeft[0].rotation;
-    for (const s of this.parts.handRight) s.rotation = 0.7 * this.parts.armRight[0].rotation;
+    const { handLeft, handRight, armLeft, armRight } = this.parts;
+    for (let i = 0; i < handLeft.length; i++) handLeft[i].rotation = 0.7 * armLeft[0].rotation;
+    for (let i = 0; i < handRight.length; i++) handRight[i].rotation = 0.7 * armRight[0].rotation;
     this._setPos("body", GoalKeeperFigure.ORIGIN);
     // The layers part a little sideways, away from the goal's centre, so the figure reads as solid.
     const side = this.x > 0 ? -1 : 1;
     const cx = Math.cos(-this.rotation) * side;
     const cy = Math.sin(-this.rotation) * side;
-    for (const s of this.all) {
+    const all = this.all;
+    for (let i = 0; i < all.length; i++) {
+      const s = all[i];
       s.x += cx * s.layer;
       s.y += cy * s.layer;
     }
