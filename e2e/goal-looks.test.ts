@@ -28,9 +28,12 @@ describe("how Net Buster looks", () => {
       await toGameScreen(page);
       await page.clock.runFor(1500);
       await shot(page, `${tag}-1-intro`);
-      // The countdown, and the whistle.
-      await page.clock.runFor(6500);
-      await page.waitForFunction(() => (window as any).Kite.WebApp.current.screenObject.game.swipeEnabled);
+      // The intro's white flash, then the countdown and the whistle.
+      await page.clock.runFor(1700);
+      await skip(page, 4800);
+      expect(
+        await page.evaluate(() => (window as any).Kite.WebApp.current.screenObject.game.swipeEnabled),
+      ).toBe(true);
       const kick = async () => {
         const now = await look(page);
         if (now.ball === null || now.board === null) throw new Error("nothing to kick");
@@ -39,7 +42,8 @@ describe("how Net Buster looks", () => {
       await kick();
       await page.clock.runFor(120);
       await shot(page, `${tag}-2-kick`);
-      await page.clock.runFor(300);
+      await skip(page, 200);
+      await page.clock.runFor(100);
       expect((await look(page)).goals).toBe(1);
       await shot(page, `${tag}-3-goal`);
       const advance = (n: number) =>
@@ -48,13 +52,14 @@ describe("how Net Buster looks", () => {
           game.moves = moves;
           game.advanceGoal(moves);
         }, n);
-      await page.clock.runFor(1500);
+      await skip(page, 1500);
       await advance(1);
-      await page.clock.runFor(1700);
+      await skip(page, 1600);
+      await page.clock.runFor(100);
       await shot(page, `${tag}-4-move`);
-      await page.clock.runFor(1000);
+      await skip(page, 1000);
       await advance(2);
-      await page.clock.runFor(3300);
+      await skip(page, 3300);
       expect(
         await page.evaluate(() => (window as any).Kite.WebApp.current.screenObject.game.goal.keeperVisible),
       ).toBe(true);

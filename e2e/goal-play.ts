@@ -13,12 +13,13 @@ mkdirSync(SHOTS, { recursive: true });
 
 export const SCREEN = "window.Kite.WebApp.current.screenObject";
 /**
- * Moves page time on in one jump: one frame sees the whole of it. The rules step at a fixed 1/60 s
- * however long a frame is, so they play the same; only tweens and pictures are skipped over.
- * Drawing every frame in software would make a whole round take many minutes.
+ * Moves page time on in jumps of at most half a second, one frame each: the rules step at a fixed
+ * 1/60 s however long a frame is, so they play the same; only pictures in between are skipped.
+ * (The shell counts at most a second a frame.) Drawing every frame in software would make a whole
+ * round take many minutes.
  */
 export async function skip(page: Page, ms: number): Promise<void> {
-  await page.clock.fastForward(ms);
+  for (let left = ms; left > 0; left -= 500) await page.clock.fastForward(Math.min(500, left));
 }
 
 /** A swipe from the ball to the board in this time sends the ball at the board. */

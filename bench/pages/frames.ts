@@ -209,4 +209,4 @@ app.firstStart(EmptyScreen);
 app.resizeMethod = WebApp.Resizer.FLEX_WIDTH;
 app.cssEnabled = true;
 
-Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run } });
+Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, frames } });
