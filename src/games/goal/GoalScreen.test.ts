@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { gsap } from "gsap";
-import { Container, utils } from "pixi.js-legacy";
+import { Container, type Text, utils } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
@@ -8,6 +8,7 @@ import { Orbo } from "../../app/Orbo";
 import { Storage } from "../../app/Storage";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
+import { DisplayText } from "../../panels/DisplayText";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { buildScreen, runFrames } from "../testKit";
 import { GoalScreen } from "./GoalScreen";
@@ -173,6 +174,15 @@ describe("play", () => {
     expect(s.view.particles).toHaveLength(10);
     expect(s.view.net.state.tracks[0]?.animation.name).toMatch(/^hit_[0-9]$/);
     expect(sound.played()).toContain("One_Point_Impact_Music");
+    // "+10" in green rises over the ball and fades away.
+    const text = s.view.children.find(
+      (c) => c instanceof DisplayText && c.visible && c.top.text.includes("+10"),
+    ) as DisplayText;
+    expect((text.top as Text).style.fill).toBe("#70ce2c");
+    const y = text.y;
+    advanceTweens(1.6);
+    expect(text.y).toBeCloseTo(y - 30, 5);
+    expect(text.visible).toBe(false);
   });
 
   it("beeps the last ten seconds and 0", () => {

@@ -44,6 +44,8 @@ const BALL_RADIUS = 50 * BALL_PICTURE_SCALE;
 const PARTICLE_POOL = 40;
 const TEXT_POOL = 4;
 const KICK_IDLE_DELAY = 0.4;
+const LTR_EMBED = "\u202a";
+const POP_EMBED = "\u202c";
 
 /**
  * The game's sound picks. With free mixing each plays afresh; otherwise the first sound started is
@@ -354,7 +356,8 @@ export class GoalView extends Container implements GoalEvents {
     const pool = colour === TARGET_TEXT_COLOUR ? this.targetTexts : this.plainTexts;
     const text = pool.pop();
     if (!text) return null;
-    text.setText(`+${points}`);
+    // A sum reads left to right in every language: "+10", never "10+".
+    text.setText(`${LTR_EMBED}+${points}${POP_EMBED}`);
     this.game.project(ball.pos, this.at);
     const ballTop = this.at.y - BALL_RADIUS * this.at.scale;
     text.x = this.at.x - text.top.width / 2;
