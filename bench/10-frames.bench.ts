@@ -104,6 +104,7 @@ export default async function (): Promise<void> {
       "render ms p50/p90/p95/p99",
       "fps",
       "heap MB",
+      "game B/frame",
     ];
     const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
     const line = (cells: string[]) =>

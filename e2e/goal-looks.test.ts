@@ -15,6 +15,7 @@ describe("how Net Buster looks", () => {
     ["en-gb", "en-4x3", 1024, 768],
     ["ar-sa", "ar-16x9", 1366, 768],
     ["ar-sa", "ar-4x3", 1024, 768],
+    ["en-gb", "en-phone", 844, 390],
   ])(
     "in %s (%s)",
     async (language, tag, width, height) => {
