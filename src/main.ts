@@ -31,6 +31,7 @@ Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
   import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen),
 );
 Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
+Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;
