@@ -1,7 +1,8 @@
 /**
  * Main-thread time per frame of the shell, under 4× CPU throttling in headless Chromium: the
  * juggler update and the render submission, as the shell measures them, for each scenario of
- * bench/pages/frames.ts, plus the JS heap after each. Frame rates here reflect the software GPU,
+ * bench/pages/frames.ts, plus the JS heap after each and the bytes a frame of the games' own code
+ * (src/games/) allocates, from the heap sampler. Frame rates here reflect the software GPU,
  * not the game, and are shown for reference only.
  */
 import type { CDPSession } from "playwright-core";
@@ -21,7 +22,23 @@ function percentile(sorted: number[], p: number): number {
 
 function spread(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
-  return [50, 90, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+  return [50, 90, 95, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+}
+
+/** Frames of the current scenario under the heap sampler, after its measured run. */
+const SAMPLED_FRAMES = 120;
+
+interface SampleNode {
+  callFrame: { url: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/** Sampled bytes allocated by functions of the games' own code (src/games/), in total. */
+function gameBytes(node: SampleNode): number {
+  let bytes = node.callFrame.url.includes("/src/games/") ? node.selfSize : 0;
+  for (const child of node.children) bytes += gameBytes(child);
+  return bytes;
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -61,6 +78,14 @@ export default async function (): Promise<void> {
         [i, WARMUP_FRAMES, MEASURED_FRAMES],
       );
       const heap = await heapMB(cdp);
+      // What the games' own code allocates per frame, sampled every 512 bytes over further frames.
+      await cdp.send("HeapProfiler.startSampling", { samplingInterval: 512 });
+      await page.evaluate((n) => (window as any).frameBench.frames(n), SAMPLED_FRAMES);
+      const { profile } = (await cdp.send("HeapProfiler.getSamplingProfile")) as {
+        profile: { head: SampleNode };
+      };
+      await cdp.send("HeapProfiler.stopSampling");
+      const perFrame = gameBytes(profile.head) / SAMPLED_FRAMES;
       rows.push([
         result.name,
         String(result.render.length),
@@ -68,10 +93,19 @@ export default async function (): Promise<void> {
         spread(result.render),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
+        perFrame.toFixed(0),
       ]);
     }
 
-    const header = ["scenario", "frames", "update ms p50/p90/p99", "render ms p50/p90/p99", "fps", "heap MB"];
+    const header = [
+      "scenario",
+      "frames",
+      "update ms p50/p90/p95/p99",
+      "render ms p50/p90/p95/p99",
+      "fps",
+      "heap MB",
+      "game B/frame",
+    ];
     const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
     const line = (cells: string[]) =>
       cells

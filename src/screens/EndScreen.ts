@@ -11,6 +11,7 @@ import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type Handover, type ScreenName } from "../app/Game";
 import { GAME_TABLE, manifestPath } from "../app/games";
 import { KEYS } from "../app/keys";
+import { isLazyScreen } from "../app/lazyScreens";
 import { GAMES, Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { findSkeleton } from "../app/skeletons";
@@ -265,7 +266,8 @@ export class EndScreen extends BaseScreen {
   /** The game's assets are still loaded, so its screen is built again at once. */
   replay(): void {
     const screen = this.handover.gameScreenClass;
-    if (screen && Game.webApp) {
+    // A stand-in whose code has not come yet cannot be built here; a fresh launch loads it.
+    if (screen && Game.webApp && !isLazyScreen(screen)) {
       Game.webApp.swapScreen(screen);
       return;
     }
