@@ -41,8 +41,6 @@ export const CLIENT_TIMEOUTS = {
   idle: 10_000,
   keepAlive: 5_000,
   checkInterval: 1_000,
-  /** Requests one keep-alive connection may carry before it is closed. */
-  requestsPerSocket: 1_000,
 } as const;
 
 /** Seconds a client is asked to wait after the store could not take its request. */
@@ -216,7 +214,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.request,
     connectionTimeout: limits.idle,
     keepAliveTimeout: limits.keepAlive,
-    maxRequestsPerSocket: limits.requestsPerSocket,
     // Strict validation: nothing is coerced, and unknown fields fail instead of being dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     logger: {
