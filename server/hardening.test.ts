@@ -227,10 +227,14 @@ const pgAvailable = Boolean(process.env.DATABASE_URL_TEST) && process.platform =
     server = await startServer(store, { storeTimeoutMs: TIMEOUT_MS, tokenGapSeconds: 0 });
   }, 60_000);
   afterAll(async () => {
-    await server?.close();
-    await store?.close();
-    spawnSync("bash", [join(import.meta.dirname, "test-db.sh"), "stop"], { env });
-  });
+    try {
+      await server?.close();
+      await store?.close();
+    } finally {
+      // The cluster goes whatever happened to the test.
+      spawnSync("bash", [join(import.meta.dirname, "test-db.sh"), "stop"], { env });
+    }
+  }, 30_000);
 
   it("answers 503 within its time-out, reports the store down, and records nothing when it wakes", async () => {
     const client = new Client(server.url);
