@@ -31,6 +31,7 @@ Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
   import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen),
 );
 Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
+Game.SkyScreen = lazyScreen("SkyScreen", () => import("./games/sky/SkyScreen").then((m) => m.SkyScreen));
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;
