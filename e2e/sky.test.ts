@@ -36,8 +36,8 @@ interface Look {
   /** The diver's sideways place, which decides the landing. */
   x: number;
   depth: number;
-  /** The nearest ring below the diver that is on the screen. */
-  next: number | null;
+  /** Where on the page the nearest ring below the diver is, when it is on the screen. */
+  next: { x: number; y: number } | null;
   rings: number;
   score: number;
   landing: number | null;
@@ -52,13 +52,20 @@ function look(page: Page): Promise<Look> {
     if (name !== "SkyScreen") return { screen: name } as Look;
     const game = sc.game;
     const a = game.current.pos;
-    let next: number | null = null;
-    let nextZ = Number.POSITIVE_INFINITY;
+    let ring: any = null;
     for (const r of sc.scene.rings) {
-      if (!r.ring.collected && r.visible && r.pos.z > a.z + 150 && r.pos.z < nextZ) {
-        next = r.ring.index;
-        nextZ = r.pos.z;
-      }
+      if (!r.ring.collected && r.visible && r.pos.z > a.z + 150 && (!ring || r.pos.z < ring.pos.z)) ring = r;
+    }
+    // As pagePoint finds it: the middle of what is drawn, in page pixels.
+    let next: { x: number; y: number } | null = null;
+    if (ring) {
+      const app = w.Kite.WebApp.current;
+      const rect = app.renderer.view.getBoundingClientRect();
+      const b = ring.getBounds();
+      next = {
+        x: rect.left + ((b.x + b.width / 2) * rect.width) / app.screenWidth,
+        y: rect.top + ((b.y + b.height / 2) * rect.height) / app.screenHeight,
+      };
     }
     return {
       screen: name,
@@ -161,10 +168,7 @@ async function dive(page: Page, hand: Hand, touch: boolean, tag: string, wanted:
     }
     if (view.falling && !view.promptReady) {
       if (step === 20) await shotOnce("1-jump");
-      if (view.next !== null) {
-        const at = await pagePoint(page, `${SCREEN}.scene.rings[${view.next}]`);
-        await hand.moveTo(at.x, at.y);
-      }
+      if (view.next !== null) await hand.moveTo(view.next.x, view.next.y);
       if (!paused && step > 100) {
         paused = true;
         await hand.lift();
@@ -222,7 +226,8 @@ async function startDive(page: Page): Promise<void> {
 }
 
 it("from the start address sky with team 4, a dive steered with the mouse lands on the target and the end screen stores the rings and the points", async () => {
-  const s = await open("/test.html?sky?4", { clock: true });
+  // 16:9, a little smaller than the usual window: the software renderer draws every frame of the dive.
+  const s = await open("/test.html?sky?4", { clock: true, width: 960, height: 540 });
   const { page } = s;
   await startDive(page);
   const detail = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 /**
  * Screenshots of "Chute Run" for looking at it: the jump, a ring taken, a hit, the prompt and
  * each of the three landings, per language and screen shape, into test-results/sky-shots/.
- *   npx tsx tools/sky-shots.ts [scaleFactor=2]
+ *   npx tsx tools/sky-shots.ts [scaleFactor=2] [language:shape ...]
  * The states are reached by setting the dive's numbers directly; the browser test plays it for real.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -13,12 +13,20 @@ const OUT = "test-results/sky-shots";
 const SMALL_TABLET =
   "Mozilla/5.0 (Linux; Android 4.4.3; KFTHWI Build/KTU84M) AppleWebKit/537.36 (KHTML, like Gecko) Silk/47.1.79 like Chrome/47.0.2526.80 Safari/537.36";
 const factor = process.argv[2] === "1" ? 1 : 2;
-const SHAPES = [
-  { name: "16x9", width: 1366, height: 768 },
-  { name: "4x3", width: 1024, height: 768 },
-  { name: "phone", width: 844, height: 390 },
-];
-const LANGUAGES = ["en-gb", "ar-sa"];
+const SHAPES: Record<string, { width: number; height: number }> = {
+  "16x9": { width: 1366, height: 768 },
+  "4x3": { width: 1024, height: 768 },
+  phone: { width: 844, height: 390 },
+};
+/** Which language and shape to take: all by default, or those named ("ar-sa:4x3 en-gb:phone"). */
+const RUNS = (
+  process.argv.length > 3
+    ? process.argv.slice(3)
+    : ["en-gb", "ar-sa"].flatMap((l) => Object.keys(SHAPES).map((s) => `${l}:${s}`))
+).map((r) => {
+  const [language, shape] = r.split(":");
+  return { language, shape: { name: shape, ...SHAPES[shape] } };
+});
 
 mkdirSync(OUT, { recursive: true });
 const server = await createServer({
@@ -43,8 +51,8 @@ async function until(page: Page, condition: string, limitMs = 20000): Promise<vo
 const GAME = "window.Kite.WebApp.current.screenObject.game";
 
 try {
-  for (const language of LANGUAGES) {
-    for (const shape of SHAPES) {
+  for (const { language, shape } of RUNS) {
+    {
       const context = await browser.newContext({
         viewport: { width: shape.width, height: shape.height },
         ...(factor === 1 ? { userAgent: SMALL_TABLET } : {}),

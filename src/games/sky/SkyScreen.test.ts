@@ -331,14 +331,13 @@ describe("the round", () => {
     const s = build();
     const game = s.game;
     const pointer = new Pointer(stage);
-    let landedAt = -1;
-    for (let i = 0; i < 60 * 150 && swaps.length === 0; i++) {
+    // Frames of 1/30 s: the rules step at 1/60 s whatever the frame, so this is the same dive.
+    for (let i = 0; i < 30 * 150 && swaps.length === 0; i++) {
       // Look for the next ring below and point at it, as a child would.
       let next: (typeof game.ringPool)[number] | undefined;
       for (const r of game.ringPool) if (r.pos.z > game.current.pos.z + 150) next = r;
       if (next && game.gameFalling) pointer.move({ x: 683 / 2 + next.pos.x, y: 192 + next.pos.y });
-      if (!game.gameFalling && landedAt < 0) landedAt = i;
-      frames(FRAME);
+      frames(2 * FRAME, 2 * FRAME);
     }
     expect(game.landing).toBe(LANDING_SEA);
     expect(game.ringsCollected).toBeGreaterThan(25);
@@ -354,7 +353,7 @@ describe("the round", () => {
     expect(score.score).toBe(s.score);
     expect(s.score).toBeLessThanOrEqual(8 * game.ringsCollected);
     expect(s.pointsPanel?.text.top.text).toBe(String(game.ringsCollected));
-  });
+  }, 60_000);
 
   it("the whistle shows the panels and starts the music and the voice line", () => {
     const s = build();
