@@ -36,8 +36,8 @@ interface ProfileNode {
  */
 async function ownAllocationPerFrame(cdp: CDPSession, page: import("playwright-core").Page, ownCode: string) {
   const frames = 600;
-  // One untimed pass first, so lazily made things are made before the count starts.
-  await page.evaluate((n) => (window as any).frameBench.skyStep(n), 60);
+  // An unsampled run first, so the engine has optimised the step before the count starts.
+  await page.evaluate((n) => (window as any).frameBench.skyStep(n), 1200);
   await cdp.send("HeapProfiler.startSampling", {
     samplingInterval: 16,
     includeObjectsCollectedByMajorGC: true,

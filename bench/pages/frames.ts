@@ -8,6 +8,7 @@
  * function may fill it, or swap the shell to a screen of its own through `app.swapScreen`. A
  * scenario that must load its screen set first returns a promise; frames are counted once it settles.
  */
+import { gsap } from "gsap";
 import { Container, Graphics, Rectangle, Sprite, settings, type Texture } from "pixi.js-legacy";
 import { Game } from "../../src/app/Game";
 import { KiteEnv } from "../../src/framework/env";
@@ -138,10 +139,43 @@ function drawnCount(root: Container): number {
   return n;
 }
 
+/** Height at which a dive in the benchmark goes back up the course, so it never reaches the prompt. */
+const REWIND_DEPTH = -70000;
+
+/**
+ * What the benchmark's player does each frame: points at the next ring below, and near the bottom
+ * takes the diver back up the course with every ring, bird and crate as new.
+ */
+function keepDiving(screen: SkyScreen): void {
+  const game = screen.game;
+  let next = -1;
+  for (let i = 0; i < game.ringPool.length; i++) {
+    if (game.ringPool[i].pos.z > game.current.pos.z + 150) next = i;
+  }
+  if (next >= 0) game.setPointer(game.ringPool[next].pos.x, game.ringPool[next].pos.y);
+  if (game.current.pos.z < REWIND_DEPTH) return;
+  game.playerZPosition = game.switchHeight - 20000;
+  for (const ring of screen.scene.rings) {
+    ring.ring.collected = false;
+    ring.noRender = false;
+    for (const orb of ring.orbs) {
+      gsap.killTweensOf(orb);
+      if (Math.hypot(orb.x, orb.y) > 100) orb.position.set(orb.x / 3, orb.y / 3);
+    }
+  }
+  for (const o of screen.scene.obstructions) {
+    o.data.collected = false;
+    o.noRender = false;
+    gsap.killTweensOf(o.graphic);
+    o.skeleton?.state.setAnimation(0, "idle", true);
+  }
+}
+
 /** The dive's own step, as the screen runs it: what the game itself spends and allocates per frame. */
 export function skyStep(frames: number): void {
   const screen = app.screenObject as SkyScreen;
   for (let i = 0; i < frames; i++) {
+    keepDiving(screen);
     screen.game.update(1 / 60);
     screen.scene.draw(1 / 60);
   }
@@ -153,7 +187,7 @@ export const skyDrawn: number[] = [];
 /**
  * "Chute Run" in full play at one detail level: the countdown skipped and the finger always on the
  * next ring ahead, so rings burst, gears change, birds and crates are met and all scene objects are
- * projected and re-sorted every frame.
+ * projected and re-sorted every frame; the dive goes back up the course before it reaches the prompt.
  */
 async function chuteRunDive(app: WebApp, scaleFactor: 1 | 2): Promise<void> {
   await loadSet("dat/manifests/manifest_sky.json");
@@ -165,16 +199,11 @@ async function chuteRunDive(app: WebApp, scaleFactor: 1 | 2): Promise<void> {
   screen.preWait = -1;
   screen.preWaitOver = true;
   screen.onCountdownEvent("sound_whistle");
-  const game = screen.game;
   skyDrawn.length = 0;
   app.juggler.addObject(
     {
       update: () => {
-        let next = -1;
-        for (let i = 0; i < game.ringPool.length; i++) {
-          if (game.ringPool[i].pos.z > game.current.pos.z + 150) next = i;
-        }
-        if (next >= 0) game.setPointer(game.ringPool[next].pos.x, game.ringPool[next].pos.y);
+        keepDiving(screen);
         skyDrawn.push(drawnCount(screen.scene));
       },
     },

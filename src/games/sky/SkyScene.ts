@@ -464,7 +464,7 @@ export class SkyScene extends Container {
     const model = this.model;
     const camera = model.cameraPosition;
 
-    if (!this.lowDetail && model.gameFalling) {
+    if (!this.lowDetail) {
       this.speckleTimer += dt;
       while (this.speckleTimer >= SPECKLE_EVERY) {
         this.speckleTimer -= SPECKLE_EVERY;
@@ -482,7 +482,6 @@ export class SkyScene extends Container {
     const shake = Math.sin(camera.z) * p * PLANE_SHAKE;
     this.layer3D.position.set(shake, shake);
 
-    for (let i = 0; i < this.obstructions.length; i++) this.obstructions[i].fly(model.playerZPosition);
     this.plane.fly(model.characters[0].pos.z);
     for (let i = 0; i < this.divers.length; i++) {
       const d = this.divers[i];
@@ -492,6 +491,11 @@ export class SkyScene extends Container {
 
     const items = this.items;
     for (let i = 0; i < items.length; i++) this.calculate3D(items[i]);
+    // Only a bird on the screen needs its place on its arc.
+    const obstructions = this.obstructions;
+    for (let i = 0; i < obstructions.length; i++) {
+      if (obstructions[i].visible) obstructions[i].fly(model.playerZPosition);
+    }
     this.sortLayer();
 
     if (this.prompt.visible) {
@@ -508,6 +512,7 @@ export class SkyScene extends Container {
     const camera = this.model.cameraPosition;
     const k = this.model.cameraNearFarDiff / (item.pos.z - camera.z);
     let visible = k > 0 && !item.noRender;
+    // Rings and obstructions (size 1) are also skipped below scale 0.01; this already covers that.
     if (k < TOO_FAR && !item.shower) visible = false;
     item.visible = visible;
     if (!visible) return;
