@@ -200,15 +200,14 @@ async function chuteRunDive(app: WebApp, scaleFactor: 1 | 2): Promise<void> {
   screen.preWaitOver = true;
   screen.onCountdownEvent("sound_whistle");
   skyDrawn.length = 0;
-  app.juggler.addObject(
-    {
-      update: () => {
-        keepDiving(screen);
-        skyDrawn.push(drawnCount(screen.scene));
-      },
-    },
-    0,
-  );
+  app.juggler.addObject({ update: () => keepDiving(screen) }, 0);
+  // Counted outside the shell's update, so the count is not part of the measured time.
+  const count = () => {
+    if (app.screenObject !== screen) return;
+    skyDrawn.push(drawnCount(screen.scene));
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
 }
 
 export const SCENARIOS: [name: string, build: Scenario][] = [

@@ -43,6 +43,8 @@ const SPECKLE_SPREAD = 750;
 /** Below this projection factor an object is too small to draw, unless it always shows. */
 const TOO_FAR = 0.04;
 const BIRD_ARC = 300;
+/** Projected size below which a bird's or crate's animation is not worth stepping. */
+const STILL_BELOW = 0.1;
 const BIRD_SWEEP = 0.0001;
 const PLANE_SHAKE = 4;
 const PLANE_SHAKE_REACH = 20000;
@@ -491,10 +493,13 @@ export class SkyScene extends Container {
 
     const items = this.items;
     for (let i = 0; i < items.length; i++) this.calculate3D(items[i]);
-    // Only a bird on the screen needs its place on its arc.
+    // Only a bird on the screen needs its place on its arc; one too small to see its wings holds its pose.
     const obstructions = this.obstructions;
     for (let i = 0; i < obstructions.length; i++) {
-      if (obstructions[i].visible) obstructions[i].fly(model.playerZPosition);
+      const o = obstructions[i];
+      if (!o.visible) continue;
+      o.fly(model.playerZPosition);
+      if (o.skeleton) o.skeleton.autoUpdate = o.scale.x >= STILL_BELOW;
     }
     this.sortLayer();
 
