@@ -353,7 +353,8 @@ export class SkydiveGame {
       this.promptScale = PROMPT_START_SCALE + (1 - PROMPT_START_SCALE) * p;
     }
 
-    for (const diver of this.characters) {
+    for (let i = 0; i < this.characters.length; i++) {
+      const diver = this.characters[i];
       if (this.promptShown) diver.rotation *= 0.9;
       else diver.rotation = this.rotOffset + Math.atan2(-diver.pos.x, diver.pos.y);
     }
