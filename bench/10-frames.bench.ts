@@ -41,6 +41,43 @@ function gameBytes(node: SampleNode): number {
   return bytes;
 }
 
+interface ProfileNode {
+  callFrame: { url: string; functionName: string };
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+/**
+ * Bytes allocated per frame by the game's own step (its rules and its scene, the files under
+ * `ownCode`), from the sampling heap profiler with collected objects kept in the count.
+ */
+async function ownAllocationPerFrame(cdp: CDPSession, page: import("playwright-core").Page, ownCode: string) {
+  const frames = 600;
+  // An unsampled run first, so the engine has optimised the step before the count starts.
+  await page.evaluate((n) => (window as any).frameBench.skyStep(n), 1200);
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 16,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await page.evaluate((n) => (window as any).frameBench.skyStep(n), frames);
+  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
+    profile: { head: ProfileNode };
+  };
+  let own = 0;
+  const where = new Map<string, number>();
+  const walk = (node: ProfileNode) => {
+    if (node.callFrame.url.includes(ownCode)) {
+      own += node.selfSize;
+      const key = `${node.callFrame.url.split("/").pop()}:${node.callFrame.functionName}`;
+      where.set(key, (where.get(key) ?? 0) + node.selfSize);
+    }
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  return { perFrame: own / frames, where: [...where.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5) };
+}
+
 async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -72,6 +109,7 @@ export default async function (): Promise<void> {
 
     const names: string[] = await page.evaluate(() => (window as any).frameBench.names);
     const rows: string[][] = [];
+    const notes: string[] = [];
     for (let i = 0; i < names.length; i++) {
       const result: ScenarioResult = await page.evaluate(
         ([index, warmup, measured]) => (window as any).frameBench.run(index, warmup, measured),
@@ -86,6 +124,16 @@ export default async function (): Promise<void> {
       };
       await cdp.send("HeapProfiler.stopSampling");
       const perFrame = gameBytes(profile.head) / SAMPLED_FRAMES;
+      if (result.name.startsWith("Chute Run")) {
+        const drawn: number[] = await page.evaluate(() => [...(window as any).frameBench.skyDrawn]);
+        const alloc = await ownAllocationPerFrame(cdp, page, "/src/games/sky/");
+        notes.push(
+          `${result.name}: draws ${Math.min(...drawn)}-${Math.max(...drawn)} objects a frame ` +
+            `(median ${[...drawn].sort((a, b) => a - b)[drawn.length >> 1]}); ` +
+            `its own code allocates ${alloc.perFrame.toFixed(1)} bytes a frame` +
+            (alloc.where.length ? ` (${alloc.where.map(([k, v]) => `${k} ${v}`).join(", ")})` : ""),
+        );
+      }
       rows.push([
         result.name,
         String(result.render.length),
@@ -116,6 +164,7 @@ export default async function (): Promise<void> {
     console.log(line(header));
     console.log(line(widths.map((w) => "-".repeat(w))));
     for (const r of rows) console.log(line(r));
+    for (const n of notes) console.log(n);
   } finally {
     await browser.close();
     await server.close();

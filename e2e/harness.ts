@@ -11,6 +11,10 @@ export interface OpenOptions {
   /** Emulate a touch device (taps instead of clicks). */
   touch?: boolean;
   deviceScaleFactor?: number;
+  /** The browser's user agent, for a device the app treats differently (e.g. a small tablet). */
+  userAgent?: string;
+  /** Local storage the page finds on its first load, as a returning player's device has it. */
+  storage?: Record<string, string>;
   /** Console errors that are expected and must not fail the test. */
   allowConsoleErrors?: RegExp[];
 }
@@ -52,7 +56,16 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ses
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.touch ?? false,
     isMobile: false,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  if (options.storage) {
+    await context.addInitScript((items: Record<string, string>) => {
+      // Only the first load of the session finds it; a restart sees what the app stored.
+      if (sessionStorage.getItem("storage_prepared")) return;
+      sessionStorage.setItem("storage_prepared", "yes");
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   // Browsers ask for a favicon on their own; that request is not the page's.
   await context.route("**/favicon.ico", (route) => route.fulfill({ status: 204, body: "" }));
   const page = await context.newPage();

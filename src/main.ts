@@ -35,6 +35,7 @@ Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
 );
 Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
 Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
+Game.SkyScreen = lazyScreen("SkyScreen", () => import("./games/sky/SkyScreen").then((m) => m.SkyScreen));
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;

@@ -8,8 +8,10 @@
  * function may fill it, or swap the shell to a screen of its own through `app.swapScreen`. A
  * scenario that must load its screen set first returns a promise; frames are counted once it settles.
  */
+import { gsap } from "gsap";
 import { Container, Graphics, Rectangle, Sprite, settings, type Texture } from "pixi.js-legacy";
 import { Game } from "../../src/app/Game";
+import { KiteEnv } from "../../src/framework/env";
 import { Loader } from "../../src/framework/Loader";
 import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
@@ -17,6 +19,7 @@ import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
+import { SkyScreen } from "../../src/games/sky/SkyScreen";
 
 export type Scenario = (stage: Container, app: WebApp) => void | Promise<void>;
 
@@ -36,10 +39,10 @@ function ball(app: WebApp): Texture {
   return ballTexture;
 }
 
-function bareStage(stage: Container, app: WebApp): void {
+function bareStage(stage: Container, app: WebApp, count = BARE_SPRITES): void {
   const rnd = Random.seeded(10);
   const texture = ball(app);
-  for (let i = 0; i < BARE_SPRITES; i++) {
+  for (let i = 0; i < count; i++) {
     const s = new Sprite(texture);
     s.anchor.set(0.5);
     s.position.set((rnd() - 0.5) * app.screenWidth, (rnd() - 0.5) * app.screenHeight);
@@ -162,8 +165,95 @@ async function netBusterRound(_stage: Container, app: WebApp): Promise<void> {
   );
 }
 
+/** Counts what the renderer draws of a tree: visible sprites, meshes and shapes. */
+function drawnCount(root: Container): number {
+  let n = 0;
+  const walk = (o: Container) => {
+    if (!o.visible || o.alpha <= 0) return;
+    if (o instanceof Sprite || o instanceof Graphics || (o as { vertices?: unknown }).vertices) n++;
+    for (const c of o.children as Container[]) walk(c);
+  };
+  walk(root);
+  return n;
+}
+
+/** Height at which a dive in the benchmark goes back up the course, so it never reaches the prompt. */
+const REWIND_DEPTH = -70000;
+
+/**
+ * What the benchmark's player does each frame: points at the next ring below, and near the bottom
+ * takes the diver back up the course with every ring, bird and crate as new.
+ */
+function keepDiving(screen: SkyScreen): void {
+  const game = screen.game;
+  let next = -1;
+  for (let i = 0; i < game.ringPool.length; i++) {
+    if (game.ringPool[i].pos.z > game.current.pos.z + 150) next = i;
+  }
+  if (next >= 0) game.setPointer(game.ringPool[next].pos.x, game.ringPool[next].pos.y);
+  if (game.current.pos.z < REWIND_DEPTH) return;
+  game.playerZPosition = game.switchHeight - 20000;
+  for (const ring of screen.scene.rings) {
+    ring.ring.collected = false;
+    ring.noRender = false;
+    for (const orb of ring.orbs) {
+      gsap.killTweensOf(orb);
+      if (Math.hypot(orb.x, orb.y) > 100) orb.position.set(orb.x / 3, orb.y / 3);
+    }
+  }
+  for (const o of screen.scene.obstructions) {
+    o.data.collected = false;
+    o.noRender = false;
+    gsap.killTweensOf(o.graphic);
+    o.skeleton?.state.setAnimation(0, "idle", true);
+  }
+}
+
+/** The dive's own step, as the screen runs it: what the game itself spends and allocates per frame. */
+export function skyStep(frames: number): void {
+  const screen = app.screenObject as SkyScreen;
+  for (let i = 0; i < frames; i++) {
+    keepDiving(screen);
+    screen.game.update(1 / 60);
+    screen.scene.draw(1 / 60);
+  }
+}
+
+/** How many things the dive drew per frame in the last run, for the bare stage to match. */
+export const skyDrawn: number[] = [];
+
+/**
+ * "Chute Run" in full play at one detail level: the countdown skipped and the finger always on the
+ * next ring ahead, so rings burst, gears change, birds and crates are met and all scene objects are
+ * projected and re-sorted every frame; the dive goes back up the course before it reaches the prompt.
+ */
+async function chuteRunDive(app: WebApp, scaleFactor: 1 | 2): Promise<void> {
+  await loadSet("dat/manifests/manifest_sky.json");
+  localStorage.setItem("quillby_sports_app_tutorial_sky", "yes");
+  Random.setSource(Random.seeded(4));
+  KiteEnv.ScaleFactor = scaleFactor;
+  app.swapScreen(SkyScreen);
+  const screen = app.screenObject as SkyScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  skyDrawn.length = 0;
+  app.juggler.addObject({ update: () => keepDiving(screen) }, 0);
+  // Counted outside the shell's update, so the count is not part of the measured time.
+  const count = () => {
+    if (app.screenObject !== screen) return;
+    skyDrawn.push(drawnCount(screen.scene));
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
+  ["bare stage, 150 sprites", (stage, app) => bareStage(stage, app, 150)],
+  ["bare stage, 60 sprites", (stage, app) => bareStage(stage, app, 60)],
+  ["Chute Run, a dive at full detail", (_stage, app) => chuteRunDive(app, 2)],
+  ["Chute Run, a dive at low detail", (_stage, app) => chuteRunDive(app, 1)],
   ["Keeper Hero, a round in progress", keeperHeroRound],
   ["Tube Dash, a race in progress", tubeDashRace],
   ["Net Buster, a round in progress", netBusterRound],
@@ -209,4 +299,4 @@ app.firstStart(EmptyScreen);
 app.resizeMethod = WebApp.Resizer.FLEX_WIDTH;
 app.cssEnabled = true;
 
-Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, frames } });
+Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, frames, skyStep, skyDrawn } });

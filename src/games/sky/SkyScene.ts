@@ -1,0 +1,542 @@
+/**
+ * "Chute Run" as the child sees it: the sea far below, the 3D layer of rings, birds, crates,
+ * clouds, speed speckles, the plane, the island and the two divers, each projected by its depth
+ * in front of the camera and re-sorted every frame, the parachute prompt, the touch layer that
+ * steers and taps, and the landing scene. Every object is made here, at build; the dive only
+ * moves, shows and hides them. The rules (SkydiveGame) own the numbers; this layer draws them.
+ */
+import type { Spine } from "@pixi-spine/runtime-3.7";
+import { gsap } from "gsap";
+import {
+  Container,
+  type FederatedPointerEvent,
+  Graphics,
+  Point,
+  Rectangle,
+  type Sprite,
+} from "pixi.js-legacy";
+import { Game } from "../../app/Game";
+import { Random } from "../../framework/Random";
+import { Utility } from "../../framework/Utility";
+import { skeleton } from "../GameScreen";
+import {
+  LANDING_EDGE,
+  LANDING_SEA,
+  type LandingKind,
+  type SkyDiver,
+  type SkydiveGame,
+  type SkyObstruction,
+  type SkyRing,
+  type Vec3,
+  zSortFunc,
+} from "./SkydiveGame";
+
+const TAU = 2 * Math.PI;
+const ORBS = 9;
+const ORB_SCALE = 0.5;
+const CLOUDS_ALONG = 20;
+const CLOUDS_AT_HANDOVER = 10;
+const SPECKLES = 50;
+const SPECKLE_EVERY = 0.1;
+const SPECKLE_AHEAD = 4000;
+const SPECKLE_SPREAD = 750;
+/** Below this projection factor an object is too small to draw, unless it always shows. */
+const TOO_FAR = 0.04;
+const BIRD_ARC = 300;
+/** Projected size below which a bird's or crate's animation is not worth stepping. */
+const STILL_BELOW = 0.1;
+const BIRD_SWEEP = 0.0001;
+const PLANE_SHAKE = 4;
+const PLANE_SHAKE_REACH = 20000;
+const PROMPT_RADIUS = 80;
+const HAND_PULSE_START = 50;
+const HAND_PULSE_RATE = 4;
+/** The landing target's middle and where the parachutists come down. */
+const TARGET_X = -5;
+const DROP_Y = -200;
+const NEAR_REST_Y = 70;
+const FAR_REST_Y = 20;
+
+/** Every child of the 3D layer: a display object at a world position, with a size factor. */
+export class SceneObject extends Container {
+  pos: Vec3;
+  /** The size factor at projection factor 1. */
+  size = 1;
+  /** Skipped in drawing. */
+  noRender = false;
+  /** Drawn however small it gets. */
+  shower = false;
+
+  constructor(pos: Vec3 = { x: 0, y: 0, z: 0 }) {
+    super();
+    this.pos = pos;
+  }
+}
+
+export class RingObject extends SceneObject {
+  readonly ring: SkyRing;
+  /** The nine orbs, or the one picture of the low-detail ring. */
+  readonly orbs: Sprite[] = [];
+
+  constructor(ring: SkyRing, lowDetail: boolean) {
+    super(ring.pos);
+    this.ring = ring;
+    if (lowDetail) {
+      this.orbs.push(Utility.atlasSprite("sky_static_ring.png"));
+    } else {
+      const start = Random.range(0, 25);
+      for (let i = 0; i < ORBS; i++) {
+        const angle = start + (i * TAU) / ORBS;
+        const r = ring.scoreRadius;
+        this.orbs.push(
+          Utility.atlasSprite("sky_orb.png", {
+            x: r * Math.sin(angle),
+            y: r * Math.cos(angle),
+            scale: ORB_SCALE,
+          }),
+        );
+      }
+    }
+    this.addChild(...this.orbs);
+  }
+
+  /** Taken: the orbs burst outwards; the single picture just goes. */
+  collect(lowDetail: boolean): void {
+    if (lowDetail) {
+      this.noRender = true;
+      return;
+    }
+    for (const orb of this.orbs) gsap.to(orb, { x: 3 * orb.x, y: 3 * orb.y, duration: 0.3 });
+  }
+}
+
+export class ObstructionObject extends SceneObject {
+  readonly data: SkyObstruction;
+  /** The skeleton, or the sprite of the low-detail mode; a bird's picture moves along its arc. */
+  readonly graphic: Spine | Sprite;
+  readonly skeleton: Spine | null;
+
+  constructor(data: SkyObstruction, lowDetail: boolean) {
+    super(data.pos);
+    this.data = data;
+    if (lowDetail) {
+      this.skeleton = null;
+      this.graphic = Utility.atlasSprite(data.type ? "canvas_bird.png" : "canvas_crate.png");
+    } else {
+      const anim = skeleton(data.type ? "skydive_bird" : "skydive_crate");
+      const entry = anim.state.setAnimation(0, "idle", true);
+      entry.trackTime = Random.random() * entry.animation.duration;
+      this.skeleton = anim;
+      this.graphic = anim;
+    }
+    this.addChild(this.graphic);
+  }
+
+  /** A bird sweeps in along an arc and is at its own place when the diver is level with it. */
+  fly(playerZ: number): void {
+    const d = this.data;
+    if (!d.type || d.collected) return;
+    const e = BIRD_SWEEP * (playerZ - d.pos.z) * d.speed;
+    this.graphic.position.set(
+      BIRD_ARC * (Math.sin(e + d.angle) - Math.sin(d.angle)),
+      BIRD_ARC * (Math.cos(e + d.angle) - Math.cos(d.angle)),
+    );
+    this.graphic.rotation = -(e + d.angle) + Math.PI / 2;
+  }
+
+  /** Knocked: a bird tumbles away and squawks, a crate bursts. */
+  knock(): void {
+    const sound = Game.sound;
+    if (this.data.type) {
+      const g = this.graphic;
+      const r = g.rotation;
+      gsap.to(g, {
+        rotation: -20,
+        x: g.x - 10000 * Math.sin(r),
+        y: g.y - 10000 * Math.cos(r),
+        duration: 3,
+        ease: "back.in",
+        onComplete: () => {
+          this.noRender = true;
+        },
+      });
+      sound?.play(`bird_squawk_${1 + Random.int(3)}`);
+    } else {
+      this.skeleton?.state.setAnimation(0, "hit", false);
+      sound?.play("ring_hit");
+    }
+  }
+}
+
+export class DiverObject extends SceneObject {
+  readonly diver: SkyDiver;
+  readonly anim: Spine | Sprite;
+  readonly skeleton: Spine | null;
+
+  constructor(diver: SkyDiver, lowDetail: boolean) {
+    super(diver.pos);
+    this.diver = diver;
+    this.size = diver.scale;
+    if (lowDetail) {
+      this.skeleton = null;
+      this.anim = Utility.atlasSprite(`sky_dive_characters_${diver.id}.png`);
+    } else {
+      this.skeleton = skeleton(`skydive_character_${diver.id}`);
+      this.anim = this.skeleton;
+    }
+    this.addChild(this.anim);
+    this.play(0, "slow_idle", true);
+  }
+
+  /** Sets an animation of the skeleton; the still picture has none. */
+  play(track: number, name: string, loop: boolean): void {
+    this.skeleton?.state.setAnimation(track, name, loop);
+  }
+
+  /** A change of pose, held once it is done. */
+  change(into: string, hold: string): void {
+    const s = this.skeleton;
+    if (!s) return;
+    s.state.setAnimation(0, into, false);
+    s.state.addAnimation(0, hold, true, 0);
+  }
+
+  /** The animation on the base track. */
+  get playing(): string | null {
+    return this.skeleton?.state.tracks[0]?.animation?.name ?? null;
+  }
+}
+
+/** The plane the divers jumped from: it crosses the view along its own heading as the diver passes it. */
+export class PlaneObject extends SceneObject {
+  constructor(depth: number) {
+    super({ x: 0, y: 0, z: depth });
+    this.size = 3;
+    this.shower = true;
+    this.rotation = Random.range(0, TAU);
+    for (let i = 0; i < 4; i++) this.addChild(Utility.atlasSprite(`skydive_plane_${i}.png`));
+  }
+
+  fly(diverZ: number): void {
+    const d = 0.1 * (diverZ - this.pos.z) + 50;
+    const heading = -this.rotation - Math.PI / 2;
+    this.pos.x = Math.sin(heading) * d;
+    this.pos.y = Math.cos(heading) * d + 500;
+  }
+}
+
+export class IslandObject extends SceneObject {
+  readonly small: Container;
+  readonly large: Container;
+
+  constructor() {
+    super({ x: 0, y: 0, z: 1 });
+    this.size = 80;
+    this.shower = true;
+    const anchor = { x: 0.5, y: 0.4 };
+    this.small = new Container();
+    this.small.addChild(
+      Utility.atlasSprite("sky_island_small_0.png", { anchor }),
+      Utility.atlasSprite("sky_island_small_1.png", { anchor }),
+    );
+    this.large = new Container();
+    this.large.addChild(
+      Utility.atlasSprite("sky_island_large_0.png", { anchor }),
+      Utility.atlasSprite("sky_island_large_1.png", { anchor }),
+    );
+    this.large.scale.set(0.6);
+    this.large.visible = false;
+    this.addChild(this.small, this.large);
+  }
+
+  /** The large picture takes over, at the same size, for the second half of the dive. */
+  showLarge(): void {
+    this.large.visible = true;
+    this.small.visible = false;
+  }
+}
+
+/** The beach seen from the side as the parachute comes down: on the target, at its edge, or out at sea. */
+export class SkyLanding extends Container {
+  far: Sprite;
+  near: Sprite;
+  splash: Spine;
+  kind: LandingKind | null = null;
+
+  constructor(team: number) {
+    super();
+    const bottom = { x: 0.5, y: 1 };
+    this.far = Utility.atlasSprite(`sky_para_far_characters_${team}.png`, { anchor: bottom, y: DROP_Y });
+    this.near = Utility.atlasSprite(`sky_para_characters_${team}.png`, {
+      anchor: bottom,
+      x: TARGET_X,
+      y: DROP_Y,
+    });
+    this.splash = skeleton("skydive_splash");
+    this.splash.scale.set(0.7);
+    this.splash.visible = false;
+    this.addChild(
+      Utility.atlasSprite("sky_landing_0.png"),
+      Utility.atlasSprite("sky_landing_1.png"),
+      this.far,
+      Utility.atlasSprite("sky_landing_2.png"),
+      this.near,
+      this.splash,
+    );
+    this.visible = false;
+  }
+
+  land(kind: LandingKind): void {
+    this.kind = kind;
+    this.visible = true;
+    const sound = Game.sound;
+    sound?.play("parachute_opening");
+    if (kind === LANDING_SEA) {
+      const far = this.far;
+      far.x = 150 * (Random.random() - 0.5);
+      gsap.to(far, {
+        y: FAR_REST_Y,
+        duration: 2,
+        ease: "power1.in",
+        onComplete: () => {
+          Game.sound?.play("pogo_splash");
+          far.visible = false;
+          this.splash.position.set(far.x, FAR_REST_Y - 50);
+          this.splash.visible = true;
+          this.splash.state.setAnimation(0, "splash_0", false);
+        },
+      });
+      return;
+    }
+    if (kind === LANDING_EDGE) {
+      const side = Random.random() < 0.5 ? -1 : 1;
+      this.near.x = TARGET_X + side * Random.range(120, 170);
+    }
+    gsap.to(this.near, {
+      y: NEAR_REST_Y,
+      duration: 3,
+      onComplete: () => Game.sound?.play("parachute_landing"),
+    });
+  }
+}
+
+export class SkyScene extends Container {
+  readonly model: SkydiveGame;
+  readonly lowDetail: boolean;
+  sea: Container;
+  layer3D: Container;
+  prompt: Container;
+  hand: Sprite;
+  touchLayer: Container;
+  landing: SkyLanding;
+  rings: RingObject[] = [];
+  obstructions: ObstructionObject[] = [];
+  clouds: SceneObject[] = [];
+  speckles: SceneObject[] = [];
+  divers: DiverObject[];
+  plane: PlaneObject;
+  island: IslandObject;
+  /** Every scene object, in build order; the 3D layer holds the same, sorted by depth. */
+  readonly items: SceneObject[] = [];
+
+  private speckleTimer = 0;
+  private speckleIndex = 0;
+  private handTimer = HAND_PULSE_START;
+  private readonly local = new Point();
+
+  constructor(model: SkydiveGame) {
+    super();
+    this.model = model;
+    const low = model.lowDetail;
+    this.lowDetail = low;
+
+    this.sea = new Container();
+    this.sea.addChild(Utility.atlasSprite("sky_ocean_0.png"), Utility.atlasSprite("sky_ocean_1.png"));
+    this.layer3D = new Container();
+
+    if (!low) {
+      const start = model.startDepth;
+      for (let k = 0; k < CLOUDS_ALONG; k++) {
+        const x = 1000 * (Random.random() - 0.5);
+        const y = 1000 * (Random.random() - 0.5);
+        this.clouds.push(this.createCloud(x, y, (start * k) / CLOUDS_ALONG - 100 * Random.random()));
+      }
+      for (let k = 0; k < CLOUDS_AT_HANDOVER; k++) {
+        const x = 100 * (Random.random() - 0.5);
+        const y = 10 * (Random.random() - 0.5);
+        this.clouds.push(this.createCloud(x, y, model.switchHeight - 100 * Random.random()));
+      }
+      for (let i = 0; i < SPECKLES; i++) this.speckles.push(this.createSpeckle());
+    }
+    for (const ring of model.ringPool) this.rings.push(new RingObject(ring, low));
+    for (const o of model.obstructions) this.obstructions.push(new ObstructionObject(o, low));
+    this.plane = new PlaneObject(model.planeDepth);
+    this.island = new IslandObject();
+    this.divers = model.characters.map((c) => new DiverObject(c, low));
+    this.items.push(
+      ...this.clouds,
+      ...this.speckles,
+      ...this.rings,
+      ...this.obstructions,
+      this.plane,
+      this.island,
+      ...this.divers,
+    );
+    for (const item of this.items) this.layer3D.addChild(item);
+
+    this.hand = Utility.atlasSprite("hand_icon.png", { y: PROMPT_RADIUS + 20, flip: "vertical" });
+    this.prompt = this.createCircleDisplay();
+    this.touchLayer = new Container();
+    this.touchLayer.hitArea = new Rectangle(-1500, -1500, 3000, 3000);
+    this.touchLayer.eventMode = "static";
+    this.touchLayer.on("pointerdown", this.onPointer);
+    this.touchLayer.on("pointermove", this.onPointer);
+    this.touchLayer.on("pointertap", this.onTap);
+    this.landing = new SkyLanding(model.team);
+
+    this.addChild(this.sea, this.layer3D, this.prompt, this.touchLayer, this.landing);
+    this.listenTo(model);
+    this.draw(0);
+  }
+
+  private createCloud(x: number, y: number, z: number): SceneObject {
+    const cloud = new SceneObject({ x, y, z });
+    cloud.size = 3;
+    cloud.rotation = Random.range(0, TAU);
+    cloud.addChild(Utility.atlasSprite("sky_cloud.png"));
+    return cloud;
+  }
+
+  private createSpeckle(): SceneObject {
+    const speckle = new SceneObject();
+    speckle.noRender = true;
+    speckle.addChild(new Graphics().beginFill(0xffffff).drawCircle(0, 0, 1).endFill());
+    return speckle;
+  }
+
+  /** The parachute prompt: a white ring with a dark edge, and a hand below it that taps and taps. */
+  private createCircleDisplay(): Container {
+    const prompt = new Container();
+    const ring = new Graphics();
+    ring.lineStyle(12, 0x000000).drawCircle(0, 1, PROMPT_RADIUS);
+    ring.lineStyle(9, 0xffffff).drawCircle(0, 0, PROMPT_RADIUS);
+    prompt.addChild(ring, this.hand);
+    prompt.visible = false;
+    prompt.alpha = 0;
+    return prompt;
+  }
+
+  /** What the rules report, shown and heard. */
+  private listenTo(model: SkydiveGame): void {
+    const sound = () => Game.sound;
+    model.onRingCollected = (ring) => {
+      sound()?.play("ring_boost_1");
+      this.rings[ring.index].collect(this.lowDetail);
+    };
+    model.onObstructionHit = (o) => this.obstructions[o.index].knock();
+    model.onCrash = (diver) => {
+      const d = this.divers[model.characters.indexOf(diver)];
+      d.change("crash", "slow_idle");
+    };
+    model.onGear = (change) => {
+      const [first, second] = this.divers;
+      const into = change === "fast" ? "fast_in" : "slow_in";
+      const hold = change === "fast" ? "fast_idle" : "slow_idle";
+      if (first.skeleton === null || first.playing === hold) return;
+      first.change(into, hold);
+      second.change(into, hold);
+    };
+    model.onHandOverStart = () => this.island.showLarge();
+    model.onPlaneNear = () => sound()?.play("plane_flyby");
+    model.onPromptShown = () => {
+      this.prompt.visible = true;
+    };
+    model.onLanded = (kind) => this.landing.land(kind);
+  }
+
+  private readonly onPointer = (event: FederatedPointerEvent): void => {
+    const p = this.layer3D.toLocal(event.global, undefined, this.local);
+    this.model.setPointer(p.x, p.y);
+  };
+
+  private readonly onTap = (): void => this.model.tap();
+
+  /** One frame of the picture, after the rules have stepped. */
+  draw(dt: number): void {
+    const model = this.model;
+    const camera = model.cameraPosition;
+
+    if (!this.lowDetail) {
+      this.speckleTimer += dt;
+      while (this.speckleTimer >= SPECKLE_EVERY) {
+        this.speckleTimer -= SPECKLE_EVERY;
+        const speckle = this.speckles[this.speckleIndex];
+        this.speckleIndex = (this.speckleIndex + 1) % this.speckles.length;
+        speckle.pos.x = SPECKLE_SPREAD * (Random.random() - 0.5);
+        speckle.pos.y = SPECKLE_SPREAD * (Random.random() - 0.5);
+        speckle.pos.z = camera.z + SPECKLE_AHEAD;
+        speckle.noRender = false;
+      }
+    }
+
+    const current = model.current.pos;
+    const p = 1 - Math.min(Math.abs(model.planeDepth - current.z) / PLANE_SHAKE_REACH, 1);
+    const shake = Math.sin(camera.z) * p * PLANE_SHAKE;
+    this.layer3D.position.set(shake, shake);
+
+    this.plane.fly(model.characters[0].pos.z);
+    for (let i = 0; i < this.divers.length; i++) {
+      const d = this.divers[i];
+      d.noRender = !d.diver.shown;
+      d.rotation = d.diver.rotation;
+    }
+
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) this.calculate3D(items[i]);
+    // Only a bird on the screen needs its place on its arc; one too small to see its wings holds its pose.
+    const obstructions = this.obstructions;
+    for (let i = 0; i < obstructions.length; i++) {
+      const o = obstructions[i];
+      if (!o.visible) continue;
+      o.fly(model.playerZPosition);
+      if (o.skeleton) o.skeleton.autoUpdate = o.scale.x >= STILL_BELOW;
+    }
+    this.sortLayer();
+
+    if (this.prompt.visible) {
+      this.prompt.alpha = Math.min(1, Math.max(0, model.promptAlpha));
+      this.prompt.scale.set(model.promptScale);
+      this.handTimer += HAND_PULSE_RATE * dt;
+      const s = 1.25 - 0.5 * Math.max(0, Math.sin(this.handTimer) - 0.5);
+      this.hand.scale.set(-s, s);
+    }
+  }
+
+  /** Places an object by its depth in front of the camera; behind it, or too far and small, it is hidden. */
+  calculate3D(item: SceneObject): void {
+    const camera = this.model.cameraPosition;
+    const k = this.model.cameraNearFarDiff / (item.pos.z - camera.z);
+    let visible = k > 0 && !item.noRender;
+    // Rings and obstructions (size 1) are also skipped below scale 0.01; this already covers that.
+    if (k < TOO_FAR && !item.shower) visible = false;
+    item.visible = visible;
+    if (!visible) return;
+    item.position.set((item.pos.x - camera.x) * k, (item.pos.y - camera.y) * k);
+    const s = k * item.size;
+    item.scale.set(s, s);
+  }
+
+  /** Deepest first, in place: the order changes little from frame to frame, so an insertion sort is quick. */
+  sortLayer(): void {
+    const list = this.layer3D.children as SceneObject[];
+    for (let i = 1; i < list.length; i++) {
+      const item = list[i];
+      let j = i - 1;
+      while (j >= 0 && zSortFunc(list[j], item) > 0) {
+        list[j + 1] = list[j];
+        j--;
+      }
+      list[j + 1] = item;
+    }
+  }
+}

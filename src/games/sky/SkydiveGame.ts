@@ -1,0 +1,456 @@
+/**
+ * "Chute Run"'s rules: the team's two divers fall towards an island, one after the other, the
+ * pointer swings the diver round the fall axis through rings (+8 and a burst of speed) past birds
+ * and crates (−54 and a stop), and near the ground a tap opens the parachute; where the diver is
+ * then decides the landing. Nothing here draws: the scene reads the state and the callbacks tell
+ * it what happened. The rules step at a fixed 1/60 s, because their easings are per step.
+ */
+import { Geometry } from "../../framework/Geometry";
+import { Random } from "../../framework/Random";
+
+export interface Vec3 {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** Where the parachute comes down: on the target, at its edge, or in the sea. */
+export const LANDING_TARGET = 0;
+export const LANDING_EDGE = 1;
+export const LANDING_SEA = 2;
+export type LandingKind = typeof LANDING_TARGET | typeof LANDING_EDGE | typeof LANDING_SEA;
+
+/** The bonus of each landing kind, and how long its picture plays before the game is over. */
+export const LANDING_BONUS: readonly number[] = [50, 25, 0];
+const LANDING_SECONDS: readonly number[] = [1.5, 1.5, 0.5];
+
+export const STEP = 1 / 60;
+export const RING_COUNT = 50;
+export const OBSTRUCTION_COUNT = 2 * RING_COUNT;
+export const RING_POINTS = 8;
+/** A hit costs both: the knock, then the stop. */
+export const HIT_POINTS = -4;
+export const STOP_POINTS = -50;
+/** Every ring lies on this circle about the fall axis; the diver is held on it too. */
+export const COURSE_RADIUS = 175;
+export const RING_RADIUS = 64;
+export const OBSTRUCTION_RADIUS = 0.75 * RING_RADIUS;
+export const FALL_SPEED = 4000;
+/** The fall speed factor of the low-detail mode. */
+export const LOW_DETAIL_SPEED = 0.75;
+/** The ring of the hand-over and the ring whose depth the plane flies at. */
+export const SWITCH_RING = 26;
+export const PLANE_RING = 36;
+/** The camera rides this far behind the fall. */
+export const CAMERA_BEHIND = 2500;
+const AIM_LENGTH = 700;
+const FOLLOW = 0.1;
+const CAMERA_LEAD = 0.2;
+const CAMERA_Z_EASE = 0.5;
+const GEAR_RELAX = 0.99;
+const SWAY_REACH = 300;
+const SWAY_RATE = 3;
+const HANDOVER_DELAY = 1;
+const HANDOVER_SECONDS = 2;
+/** How far the first diver drifts back during the hand-over, and where the second waits. */
+const DRIFT_BACK = 6000;
+const WAIT_BACK = 3000;
+const PLANE_NEAR = 20000;
+const PROMPT_FADE = 0.5;
+/** The sideways reach, as a share of which the landing is judged. */
+const LANDING_SPREAD = 200;
+const TARGET_SHARE = 0.2;
+const EDGE_SHARE = 0.6;
+const PROMPT_START_SCALE = 0.5;
+
+/** The tween engine's back-out curve, so the prompt fades in as it always has. */
+function backOut(p: number): number {
+  const c1 = 1.70158;
+  const c3 = c1 + 1;
+  return 1 + c3 * (p - 1) ** 3 + c1 * (p - 1) ** 2;
+}
+
+/** The tween engine's default curve (quadratic out), which the hand-over runs on. */
+function quadOut(p: number): number {
+  return 1 - (1 - p) * (1 - p);
+}
+
+export interface SkyRing {
+  index: number;
+  pos: Vec3;
+  scoreRadius: number;
+  scoreRadiusSqr: number;
+  collected: boolean;
+}
+
+export interface SkyObstruction {
+  index: number;
+  pos: Vec3;
+  /** True for a bird, false for a crate. */
+  type: boolean;
+  scoreRadius: number;
+  scoreRadiusSqr: number;
+  /** Radians: where on its arc a bird sweeps in from. */
+  angle: number;
+  /** How fast a bird sweeps along its arc. */
+  speed: number;
+  collected: boolean;
+}
+
+export interface SkyDiver {
+  /** The character number, 2·team or 2·team + 1. */
+  id: number;
+  pos: Vec3;
+  /** Size factor: the first mascot of all is drawn smaller. */
+  scale: number;
+  rotation: number;
+  shown: boolean;
+}
+
+export type GearChange = "fast" | "slow";
+
+export class SkydiveGame {
+  team: number;
+  charIDA: number;
+  charIDB: number;
+  /** Single sprites, a doubled ring radius and a slower fall, for small devices. */
+  readonly lowDetail: boolean;
+  gameSpeed: number;
+  cameraPosition: Vec3 = { x: 0, y: 0, z: 0 };
+  cameraNear = 100;
+  cameraFar = 2000;
+  cameraFocus = 1;
+  cameraNearFarDiff = (this.cameraFar - this.cameraNear) * this.cameraFocus;
+  playerZPosition: number;
+  playerControlTarget: Vec3 = { x: 0, y: 1, z: 0 };
+  /** The last pointer position in the 3D layer. */
+  mousePos = { x: 0, y: 1 };
+  fallSpeed = FALL_SPEED;
+  fallGear = 0;
+  targetThreshold = -20000;
+  offsetThreashold = -30000;
+  startSpacing = 6000;
+  endSpacing = 2000;
+  switchGap = 20000;
+  switchHeight: number;
+  startDepth: number;
+  planeDepth: number;
+  switched = false;
+  /** 0..1 during the hand-over; 0 otherwise. */
+  swapAmount = 0;
+  currentCharacterIndex = 0;
+  ringsCollected = 0;
+  gameRunning = true;
+  gameFalling = true;
+  swayTimer = 0;
+  rotOffset = 0;
+  planePassed = false;
+  promptShown = false;
+  /** Seconds since the prompt began to show. */
+  promptTimer = 0;
+  /** The prompt's opacity and size as its fade-in has them (the curve overshoots 1). */
+  promptAlpha = 0;
+  promptScale = PROMPT_START_SCALE;
+  /** Set by the landing. */
+  landing: LandingKind | null = null;
+  ringPool: SkyRing[] = [];
+  obstructions: SkyObstruction[] = [];
+  characters: [SkyDiver, SkyDiver];
+
+  /** Called with each score change (+8, −4, −50). */
+  scoreFunc: (change: number) => void;
+  /** Called once, with the landing bonus, when the game is over. */
+  gameCompleteFunc: (bonus: number) => void;
+  onRingCollected: (ring: SkyRing) => void = () => {};
+  onObstructionHit: (obstruction: SkyObstruction) => void = () => {};
+  /** The current diver has been knocked. */
+  onCrash: (diver: SkyDiver) => void = () => {};
+  /** A ring was taken last step ("fast"), or the burst has worn off ("slow"). */
+  onGear: (change: GearChange) => void = () => {};
+  onHandOverStart: () => void = () => {};
+  onHandOverEnd: () => void = () => {};
+  onPlaneNear: () => void = () => {};
+  onPromptShown: () => void = () => {};
+  onLanded: (kind: LandingKind) => void = () => {};
+
+  private accumulator = 0;
+  private swapping = false;
+  private swapTimer = 0;
+  private landingTimer = 0;
+  /** The diver's position moved halfway to an object's depth, for the collection test. */
+  private readonly probe: Vec3 = { x: 0, y: 0, z: 0 };
+
+  constructor(
+    scoreFunc: (change: number) => void,
+    gameCompleteFunc: (bonus: number) => void,
+    team: number,
+    lowDetail = false,
+  ) {
+    this.scoreFunc = scoreFunc;
+    this.gameCompleteFunc = gameCompleteFunc;
+    this.team = team;
+    this.charIDA = 2 * team;
+    this.charIDB = 2 * team + 1;
+    this.lowDetail = lowDetail;
+    this.gameSpeed = lowDetail ? LOW_DETAIL_SPEED : 1;
+    this.switchHeight = this.ringDepth(SWITCH_RING);
+    this.planeDepth = this.ringDepth(PLANE_RING);
+    this.startDepth = this.ringDepth(RING_COUNT - 1) - this.switchGap;
+    this.playerZPosition = this.startDepth;
+    this.characters = [this.createCharacter(this.charIDA), this.createCharacter(this.charIDB)];
+    this.characters[1].shown = false;
+    this.build();
+  }
+
+  /** The depth of ring t (0 nearest the ground): the spacing grows from 2000 by 80 a ring. */
+  ringDepth(t: number): number {
+    const spacingGrowth = (this.startSpacing - this.endSpacing) / RING_COUNT;
+    const base = this.targetThreshold + this.offsetThreashold;
+    return base - t * (this.endSpacing + spacingGrowth * t) - (t > SWITCH_RING - 1 ? this.switchGap : 0);
+  }
+
+  /** The depth at which the prompt shows. */
+  get promptDepth(): number {
+    return 2 * this.targetThreshold;
+  }
+
+  private createCharacter(id: number): SkyDiver {
+    return { id, pos: { x: 0, y: 1, z: -1000 }, scale: id === 0 ? 0.7 : 1, rotation: 0, shown: true };
+  }
+
+  /** Lays the course out: the rings on their circle, winding six one way and six back, two obstructions before each. */
+  private build(): void {
+    const ringRadius = this.lowDetail ? 2 * RING_RADIUS : RING_RADIUS;
+    let s = 1;
+    for (let t = 0; t < RING_COUNT; t++) {
+      const z = this.ringDepth(t);
+      this.ringPool.push({
+        index: t,
+        pos: { x: COURSE_RADIUS * Math.sin(t * s), y: COURSE_RADIUS * Math.cos(t * s), z },
+        scoreRadius: ringRadius,
+        scoreRadiusSqr: ringRadius * ringRadius,
+        collected: false,
+      });
+      if (t % 6 === 0) s = -s;
+      const bird = (t + 5) % 6 === 0;
+      const a = t * s;
+      this.addObstruction(bird, 145 * Math.sin(a + 2), COURSE_RADIUS * Math.cos(a + 2), z - 3000);
+      this.addObstruction(bird, COURSE_RADIUS * Math.sin(a - 2), COURSE_RADIUS * Math.cos(a - 2), z - 2000);
+    }
+    for (const diver of this.characters) diver.pos.z = this.startDepth;
+  }
+
+  private addObstruction(bird: boolean, x: number, y: number, z: number): void {
+    this.obstructions.push({
+      index: this.obstructions.length,
+      pos: { x, y, z },
+      type: bird,
+      scoreRadius: OBSTRUCTION_RADIUS,
+      scoreRadiusSqr: OBSTRUCTION_RADIUS * OBSTRUCTION_RADIUS,
+      angle: Random.range(0, 25),
+      speed: Random.range(0.5, 1.5),
+      collected: false,
+    });
+  }
+
+  /** The diver being played. */
+  get current(): SkyDiver {
+    return this.characters[this.currentCharacterIndex];
+  }
+
+  /** The point of the 3D layer's (x, y) at `depth` in front of the camera. */
+  screenTo3D(x: number, y: number, depth: number, out: Vec3): void {
+    const s = this.cameraNearFarDiff / depth;
+    out.x = this.cameraPosition.x + x / s;
+    out.y = this.cameraPosition.y + y / s;
+    out.z = this.cameraPosition.z + depth;
+  }
+
+  /** Where the pointer is, in the 3D layer. */
+  setPointer(x: number, y: number): void {
+    this.mousePos.x = x;
+    this.mousePos.y = y;
+  }
+
+  /** Frame time in; the rules run in whole steps of 1/60 s, the rest waits for the next frame. */
+  update(dt: number): void {
+    this.accumulator += dt;
+    while (this.accumulator >= STEP - 1e-9) {
+      this.accumulator -= STEP;
+      this.step();
+    }
+  }
+
+  /** One step of the rules. */
+  step(): void {
+    if (this.landing !== null && this.gameRunning) {
+      this.landingTimer -= STEP;
+      if (this.landingTimer <= 1e-9) this.gameOver(LANDING_BONUS[this.landing]);
+    }
+    const oldGear = this.fallGear;
+    this.fallGear = 1 + (this.fallGear - 1) * GEAR_RELAX;
+    if (oldGear === 2) this.onGear("fast");
+    else if (oldGear > 1 && this.fallGear <= 1) this.onGear("slow");
+
+    this.cameraNearFarDiff = (this.cameraFar - this.cameraNear) * this.cameraFocus;
+    this.stepHandOver();
+    let a = this.current;
+    if (!this.switched && a.pos.z !== 0 && a.pos.z > this.switchHeight) {
+      this.switched = true;
+      this.swapCharacters();
+    }
+    a = this.current;
+    const b = this.characters[1 - this.currentCharacterIndex];
+
+    const aim = this.playerControlTarget;
+    this.screenTo3D(this.mousePos.x, this.mousePos.y, this.playerZPosition - this.cameraPosition.z, aim);
+    Geometry.changeVectorLength2D(AIM_LENGTH, aim);
+
+    if (this.promptShown) {
+      this.swayTimer += STEP;
+      a.pos.x += (SWAY_REACH * Math.sin(SWAY_RATE * this.swayTimer) - a.pos.x) * FOLLOW;
+      a.pos.y += (0 - a.pos.y) * FOLLOW;
+    } else {
+      a.pos.x += (aim.x - a.pos.x) * FOLLOW;
+      a.pos.y += (aim.y - a.pos.y) * FOLLOW;
+      Geometry.changeVectorLength2D(COURSE_RADIUS, a.pos);
+    }
+    b.pos.x = a.pos.x;
+    b.pos.y = a.pos.y;
+
+    if (this.gameRunning && this.gameFalling) {
+      this.playerZPosition += STEP * this.fallSpeed * this.fallGear * this.gameSpeed;
+    } else {
+      this.playerZPosition = 0;
+    }
+    a.pos.z = this.playerZPosition - DRIFT_BACK * this.swapAmount;
+    b.pos.z = this.playerZPosition - WAIT_BACK * (1 - 2 * Math.max(0, this.swapAmount - 0.5));
+
+    if (this.gameFalling && a.pos.z > this.targetThreshold) {
+      this.gameFalling = false;
+      this.land(LANDING_SEA);
+    }
+
+    const camera = this.cameraPosition;
+    camera.x += (CAMERA_LEAD * a.pos.x - camera.x) * FOLLOW;
+    camera.y += (CAMERA_LEAD * a.pos.y - camera.y) * FOLLOW;
+    camera.z += (this.playerZPosition - CAMERA_BEHIND - camera.z) * CAMERA_Z_EASE;
+
+    if (!this.planePassed && Math.abs(this.planeDepth - a.pos.z) < PLANE_NEAR) {
+      this.planePassed = true;
+      this.onPlaneNear();
+    }
+
+    if (!this.promptShown && a.pos.z > this.promptDepth) {
+      this.promptShown = true;
+      this.promptTimer = 0;
+      this.onPromptShown();
+    }
+    if (this.promptShown) {
+      this.promptTimer = Math.min(PROMPT_FADE, this.promptTimer + STEP);
+      const p = backOut(this.promptTimer / PROMPT_FADE);
+      this.promptAlpha = p;
+      this.promptScale = PROMPT_START_SCALE + (1 - PROMPT_START_SCALE) * p;
+    }
+
+    for (let i = 0; i < this.characters.length; i++) {
+      const diver = this.characters[i];
+      if (this.promptShown) diver.rotation *= 0.9;
+      else diver.rotation = this.rotOffset + Math.atan2(-diver.pos.x, diver.pos.y);
+    }
+
+    if (this.gameFalling) this.collect(a);
+  }
+
+  /** The first diver drifts back while the second drops in to the fall depth; then they change places. */
+  private stepHandOver(): void {
+    if (!this.swapping) return;
+    this.swapTimer += STEP;
+    const p = Math.min(1, Math.max(0, (this.swapTimer - HANDOVER_DELAY) / HANDOVER_SECONDS));
+    this.swapAmount = quadOut(p);
+    if (this.swapTimer < HANDOVER_DELAY + HANDOVER_SECONDS - 1e-9) return;
+    this.swapping = false;
+    this.swapAmount = 0;
+    this.characters[this.currentCharacterIndex].shown = false;
+    this.currentCharacterIndex = 1 - this.currentCharacterIndex;
+    this.onHandOverEnd();
+  }
+
+  swapCharacters(): void {
+    this.characters[1 - this.currentCharacterIndex].shown = true;
+    this.swapping = true;
+    this.swapTimer = 0;
+    this.onHandOverStart();
+  }
+
+  /** Whether the diver at `at` is inside the object's reach, its depth counted at half. */
+  touches(object: SkyRing | SkyObstruction, at: Vec3): boolean {
+    const probe = this.probe;
+    probe.x = at.x;
+    probe.y = at.y;
+    probe.z = object.pos.z + (at.z - object.pos.z) / 2;
+    return Geometry.vectorDistanceSquared(probe, object.pos) < object.scoreRadiusSqr;
+  }
+
+  private collect(diver: SkyDiver): void {
+    const rings = this.ringPool;
+    for (let i = 0; i < rings.length; i++) {
+      const ring = rings[i];
+      if (!ring.collected && this.touches(ring, diver.pos)) this.takeRing(ring);
+    }
+    const obstructions = this.obstructions;
+    for (let i = 0; i < obstructions.length; i++) {
+      const o = obstructions[i];
+      if (!o.collected && this.touches(o, diver.pos)) this.hit(o, diver);
+    }
+  }
+
+  private takeRing(ring: SkyRing): void {
+    ring.collected = true;
+    this.onRingCollected(ring);
+    this.ringsCollected += 1;
+    this.scoreFunc(RING_POINTS);
+    this.fallGear = 2;
+  }
+
+  private hit(o: SkyObstruction, diver: SkyDiver): void {
+    o.collected = true;
+    this.onObstructionHit(o);
+    this.scoreFunc(HIT_POINTS);
+    this.onCrash(diver);
+    this.fallGear = 0;
+    this.scoreFunc(STOP_POINTS);
+  }
+
+  /** Which landing a tap now gives: by how far the swinging diver is from the middle. */
+  landingFor(x: number): LandingKind {
+    const q = Math.abs(x) / LANDING_SPREAD;
+    if (q > EDGE_SHARE) return LANDING_SEA;
+    if (q > TARGET_SHARE) return LANDING_EDGE;
+    return LANDING_TARGET;
+  }
+
+  /** A tap opens the parachute, but only once the prompt has fully faded in and while still falling. */
+  tap(): void {
+    if (!this.gameFalling || !this.promptShown || this.promptAlpha < 1) return;
+    this.gameFalling = false;
+    this.land(this.landingFor(this.current.pos.x));
+  }
+
+  private land(kind: LandingKind): void {
+    this.landing = kind;
+    this.landingTimer = LANDING_SECONDS[kind];
+    this.onLanded(kind);
+  }
+
+  gameOver(bonus = 0): void {
+    if (!this.gameRunning) return;
+    this.gameRunning = false;
+    this.gameCompleteFunc(bonus);
+  }
+}
+
+/** Deeper objects sort first, so nearer ones draw over them. */
+export function zSortFunc(a: { pos: Vec3 }, b: { pos: Vec3 }): number {
+  return b.pos.z - a.pos.z;
+}
