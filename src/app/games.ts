@@ -53,8 +53,8 @@ export const GAME_TABLE: readonly GameEntry[] = Object.freeze([
     count: "metres",
     stars: { low: 30, high: 120 },
     scoreMax: 6000,
-    // A child can fall in with the first hop, a few seconds after the whistle.
-    minRoundSeconds: 8,
+    // A child can fall in with the first hop, about 5 s after the screen opens.
+    minRoundSeconds: 5,
   },
   {
     index: 1,
@@ -69,7 +69,7 @@ export const GAME_TABLE: readonly GameEntry[] = Object.freeze([
     stars: { low: 90, high: 50 },
     scoreMax: 323,
     // The fastest possible race (see the score bound) plus its start timer.
-    minRoundSeconds: 22,
+    minRoundSeconds: 21,
   },
   {
     index: 2,
