@@ -16,6 +16,13 @@ import { PogoView } from "./PogoView";
 /** Shore Hopper's index in the game table. */
 const SHORE_HOPPER = 0;
 const BACKGROUND = 0x5ad7ff;
+/**
+ * The metres panel's count, in the panel's corner units: it ends left of the pogo icon and stands
+ * in the middle of the panel's visible body, so four digits and the unit fit and none is cut off
+ * by the screen's bottom edge.
+ */
+const COUNT_RIGHT = -46;
+const COUNT_MIDDLE_Y = -31;
 
 /** The metre unit after the count: Russian writes it in capitals. */
 export function metreUnit(language: string): string {
@@ -99,8 +106,13 @@ export class PogoScreen extends GameScreen {
     const metres = this.game.metres;
     if (metres === this.shownMetres) return;
     this.shownMetres = metres;
-    this.pointsPanel?.setValue(`${metres}${this.unit}`);
     this.scorePanel?.setValue(this.game.points);
+    const panel = this.pointsPanel;
+    if (!panel) return;
+    panel.setValue(`${metres}${this.unit}`);
+    const text = panel.text;
+    const b = text.getLocalBounds();
+    text.position.set(COUNT_RIGHT - b.x - b.width, COUNT_MIDDLE_Y - b.y - b.height / 2);
   }
 
   private readonly onPress = (): void => this.game.press();
