@@ -21,7 +21,7 @@ function percentile(sorted: number[], p: number): number {
 
 function spread(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
-  return [50, 90, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+  return [50, 90, 95, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -61,17 +61,28 @@ export default async function (): Promise<void> {
         [i, WARMUP_FRAMES, MEASURED_FRAMES],
       );
       const heap = await heapMB(cdp);
+      // Main-thread time of each frame: its update and its render submission together.
+      const frame = result.render.map((r, k) => r + (result.update[k] ?? 0));
       rows.push([
         result.name,
         String(result.render.length),
         spread(result.update),
         spread(result.render),
+        spread(frame),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
       ]);
     }
 
-    const header = ["scenario", "frames", "update ms p50/p90/p99", "render ms p50/p90/p99", "fps", "heap MB"];
+    const header = [
+      "scenario",
+      "frames",
+      "update ms p50/p90/p95/p99",
+      "render ms p50/p90/p95/p99",
+      "frame ms p50/p90/p95/p99",
+      "fps",
+      "heap MB",
+    ];
     const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
     const line = (cells: string[]) =>
       cells
