@@ -92,6 +92,13 @@ describe("building", () => {
     expect(s.view.partner.skeletons[1].visible).toBe(true);
     expect(s.view.balls).toHaveLength(18);
     expect(s.view.platforms).toHaveLength(2);
+    // Only the balls on the stage are drawn.
+    const worldX = s.view.world.x;
+    s.game.balls.forEach((ball, i) => {
+      const onStage = Math.abs(ball.x + worldX) < 683 / 2 + 150;
+      expect(s.view.balls[i].visible).toBe(onStage);
+    });
+    expect(s.view.balls.filter((b) => b.visible).length).toBeLessThan(6);
     expect(sound.calls.slice(0, 2)).toEqual([
       { call: "stopMusic", args: [] },
       { call: "play", args: ["game_intro_sting", 0.3] },

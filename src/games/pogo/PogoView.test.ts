@@ -14,7 +14,7 @@ const HALF_STAGE = 683 / 2;
 
 describe("the scenery", () => {
   it.each([0, -1, -85, -1359, -1360, -2721, -10_000, -123_457])(
-    "covers the whole stage width with every row at world x %d, with tiles whole units apart",
+    "shows tiles over the whole stage width in every row at world x %d, in whole units",
     (worldX) => {
       const scenery = new Scenery();
       scenery.follow(worldX);
@@ -22,7 +22,11 @@ describe("the scenery", () => {
       for (const row of rows) {
         const width = row === scenery.floats ? 335 : row === scenery.frontFloats ? 502.5 : 170;
         // The row is held still on the screen: a tile's x is where the stage shows it.
-        const spans = row.tiles.map((t) => [t.x - width / 2, t.x + width / 2]).sort((a, b) => a[0] - b[0]);
+        // Only the tiles shown count: those off the stage are hidden.
+        const spans = row.tiles
+          .filter((t) => t.visible)
+          .map((t) => [t.x - width / 2, t.x + width / 2])
+          .sort((a, b) => a[0] - b[0]);
         let reach = -HALF_STAGE;
         for (const [from, to] of spans) {
           if (from > reach + 1) break;

@@ -37,6 +37,14 @@ const ARROW_SAMPLES = 24;
 const ARROW_RIM = 1.5;
 const ARROW_RIM_COLOUR = 0x888888;
 const ARROW_FACE_COLOUR = 0xffffff;
+/**
+ * Half the widest stage: what lies further from the screen's centre is hidden, so the renderer
+ * neither transforms nor batches the balls and tiles that are off the screen.
+ */
+const HALF_STAGE = 683 / 2;
+/** A ball's widest part, its water ring, reaches this far either side of its centre. */
+const BALL_REACH = 150;
+const PLATFORM_REACH = 100;
 
 /** A pogo rider: a stick layer that bounces, holding the team's two skeletons, one shown. */
 export class PogoStick extends Container {
@@ -126,7 +134,12 @@ export class BeachBall extends Container {
     this.water.addChild(this.halves[0], this.halves[1], this.waterRing);
   }
 
-  show(model: CourseBall): void {
+  /** Draws the ball for the world layer at x `worldX`; off the screen it is only hidden. */
+  show(model: CourseBall, worldX: number): void {
+    const onScreen = Math.abs(model.x + worldX) < HALF_STAGE + BALL_REACH;
+    this.visible = onScreen;
+    this.water.visible = onScreen;
+    if (!onScreen) return;
     this.position.set(model.x, model.y);
     this.ballObject.y = model.dip;
     this.ball.rotation = this.spin + model.turn;
@@ -159,6 +172,8 @@ class TileRow extends Container {
   constructor(
     readonly loop: number,
     readonly factor: number,
+    /** Half a tile's width: a tile this far beyond the stage's edge is hidden. */
+    readonly halfTile: number,
   ) {
     super();
   }
@@ -177,7 +192,9 @@ class TileRow extends Container {
       let x = (this.bases[i] + scroll * this.factor) % loop;
       if (x < -half) x += loop;
       else if (x >= half) x -= loop;
-      this.tiles[i].x = Math.round(x);
+      const tile = this.tiles[i];
+      tile.x = Math.round(x);
+      tile.visible = Math.abs(tile.x) - this.halfTile < HALF_STAGE;
     }
   }
 }
@@ -190,7 +207,7 @@ function pair(first: string, second: string, scale = 1): Container {
 }
 
 function floatsRow(spacing: number, factor: number, scale: number): TileRow {
-  const row = new TileRow(4 * spacing, factor);
+  const row = new TileRow(4 * spacing, factor, spacing / 2);
   for (const k of [0, 1, -1, -2]) row.add(pair("pogo_floats_0.png", "pogo_floats_1.png", scale), k * spacing);
   return row;
 }
@@ -206,9 +223,9 @@ export class Scenery extends Container {
     super();
     this.y = SCENERY_Y;
     this.stadium = pair("pogo_paralax_stadium_0.png", "pogo_paralax_stadium_1.png");
-    const far = new TileRow(8 * TILE, 0.125);
-    const near = new TileRow(8 * TILE, 0.25);
-    const beach = new TileRow(16 * TILE, 0.5);
+    const far = new TileRow(8 * TILE, 0.125, TILE / 2);
+    const near = new TileRow(8 * TILE, 0.25, TILE / 2);
+    const beach = new TileRow(16 * TILE, 0.5, TILE / 2);
     for (let i = 0; i < 8; i++)
       far.add(Utility.atlasSprite(`pogo_paralax_hill_b_${pad(i + 1)}.png`), i * TILE);
     for (let i = 0; i < 8; i++)
@@ -384,7 +401,7 @@ export class PogoView extends Container {
 
     this.sky = pair("pogo_sky_0.png", "pogo_sky_1.png");
     this.sky.y = SCENERY_Y;
-    this.clouds = new TileRow(1500, 0.3);
+    this.clouds = new TileRow(1500, 0.3, 75);
     this.clouds.y = -112.5;
     for (let k = 0; k < 3; k++) {
       const x = 250 * k + 75 * Math.sin(2.5 * Random.random());
@@ -471,8 +488,12 @@ export class PogoView extends Container {
 
     const p = game.player;
     this.sea.x = p.x + SEA_AHEAD;
-    for (let i = 0; i < this.balls.length; i++) this.balls[i].show(game.balls[i]);
-    for (let i = 0; i < this.platforms.length; i++) this.platforms[i].x = game.platforms[i].x;
+    for (let i = 0; i < this.balls.length; i++) this.balls[i].show(game.balls[i], worldX);
+    for (let i = 0; i < this.platforms.length; i++) {
+      const platform = this.platforms[i];
+      platform.x = game.platforms[i].x;
+      platform.visible = Math.abs(platform.x + worldX) < HALF_STAGE + PLATFORM_REACH;
+    }
 
     const player = this.player;
     player.show(p);
