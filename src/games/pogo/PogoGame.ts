@@ -8,7 +8,7 @@
  * accumulator: a slower device plays the same course.
  */
 import { Random } from "../../framework/Random";
-import { Physics, type PointLike } from "../physics/Physics";
+import { GRAVITY, Physics, type PointLike } from "../physics/Physics";
 
 export const STEP = 1 / 60;
 /** The longest frame the game takes in at once. */
@@ -565,12 +565,14 @@ export class PogoGame {
       if (ball.x < p.x + BALL_RADIUS || ball.x > p.x + ARROW_REACH) continue;
       const t0 = (ball.x - p.x - BALL_RADIUS) / v.x;
       let met = false;
+      // The projection written out, as `Physics.project` has it: no call in the sampling loop,
+      // whose numbers the engine would otherwise box on every call.
+      const half = 0.5 * GRAVITY;
       for (let k = 0; k < ARROW_SAMPLES; k++) {
         const t = t0 + k / v.x;
         if (t <= 0) continue;
-        Physics.project(v, t, at);
-        const dx = p.x + at.x - ball.x;
-        const dy = p.y + at.y - ball.y;
+        const dx = p.x + v.x * t - ball.x;
+        const dy = p.y + v.y * t + half * t * t - ball.y;
         if (dx * dx + dy * dy < ARROW_HIT * ARROW_HIT) {
           end = Math.min(t, fall);
           met = true;
