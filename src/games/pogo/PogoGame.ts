@@ -199,7 +199,7 @@ export class PogoGame {
   /** The preview velocity of the charge, and the arc drawn for it. */
   readonly preview = { x: 0, y: 0 };
   readonly arrow = new ArrowShape();
-  /** True while the arrow shows; it is redrawn every step while charging. */
+  /** True while the arrow shows; it is redrawn every frame while charging. */
   arrowVisible = false;
 
   events: PogoEvents = noEvents;
@@ -301,6 +301,8 @@ export class PogoGame {
       this.accumulator -= STEP;
       this.step(STEP);
     }
+    // The arrow is drawn once a frame, for where the charge and the rider stand after the steps.
+    if (this.charging && this.arrowVisible) this.drawTrajectory(this.preview);
   }
 
   /** One fixed step of the rules. */
@@ -314,7 +316,6 @@ export class PogoGame {
       this.charge = Math.min(1, this.charge + CHARGE_RATE * dt);
       this.preview.x = 256 * this.charge + 100;
       this.preview.y = -(1000 * this.charge + 100);
-      this.drawTrajectory(this.preview);
       this.arrowVisible = true;
       if (this.charge > CHARGE_LIMIT) {
         this.charge = 0;
