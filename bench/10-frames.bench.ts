@@ -134,11 +134,14 @@ export default async function (): Promise<void> {
             (alloc.where.length ? ` (${alloc.where.map(([k, v]) => `${k} ${v}`).join(", ")})` : ""),
         );
       }
+      // Main-thread time of each frame: its update and its render submission together.
+      const frame = result.render.map((r, k) => r + (result.update[k] ?? 0));
       rows.push([
         result.name,
         String(result.render.length),
         spread(result.update),
         spread(result.render),
+        spread(frame),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
         perFrame.toFixed(0),
@@ -150,6 +153,7 @@ export default async function (): Promise<void> {
       "frames",
       "update ms p50/p90/p95/p99",
       "render ms p50/p90/p95/p99",
+      "frame ms p50/p90/p95/p99",
       "fps",
       "heap MB",
       "game B/frame",

@@ -36,6 +36,7 @@ Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
 Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
 Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
 Game.SkyScreen = lazyScreen("SkyScreen", () => import("./games/sky/SkyScreen").then((m) => m.SkyScreen));
+Game.PogoScreen = lazyScreen("PogoScreen", () => import("./games/pogo/PogoScreen").then((m) => m.PogoScreen));
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;

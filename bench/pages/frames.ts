@@ -18,6 +18,8 @@ import { WebApp } from "../../src/framework/WebApp";
 import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
+import { type PogoGame, STEP } from "../../src/games/pogo/PogoGame";
+import { PogoScreen } from "../../src/games/pogo/PogoScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
 import { SkyScreen } from "../../src/games/sky/SkyScreen";
 
@@ -248,6 +250,80 @@ async function chuteRunDive(app: WebApp, scaleFactor: 1 | 2): Promise<void> {
   requestAnimationFrame(count);
 }
 
+/**
+ * The charge whose flight from the feet comes down closest to (tx, ty): a charge c launches with
+ * (125c + 50, −(500c + 50)) under 225 units/s² of flight gravity. A few dozen sums, so the steady
+ * hand costs next to nothing in the measured frames.
+ */
+function chargeFor(game: PogoGame, tx: number, ty: number): number {
+  const p = game.player;
+  let best = 0.05;
+  let bestMiss = Number.POSITIVE_INFINITY;
+  for (let c = 0.01; c < 0.79; c += 0.45 * STEP) {
+    const vx = 125 * c + 50;
+    const vy = 500 * c + 50;
+    const disc = vy * vy + 450 * (ty - p.y);
+    if (disc < 0) continue;
+    const miss = Math.abs(p.x + (vx * (vy + Math.sqrt(disc))) / 225 - tx);
+    if (miss < bestMiss) {
+      bestMiss = miss;
+      best = c;
+    }
+  }
+  return best;
+}
+
+/**
+ * "Shore Hopper" in full play: the countdown skipped and a steady hand that charges each jump to
+ * land on top of the next ball or platform, so the arrow is redrawn for a good share of the
+ * frames, balls dip and turn, the scenery scrolls, relays run and the course is placed ahead again.
+ */
+async function shoreHopperRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_pogo.json");
+  localStorage.setItem("quillby_sports_app_tutorial_pogo", "yes");
+  Random.setSource(Random.seeded(19));
+  app.swapScreen(PogoScreen);
+  const screen = app.screenObject as PogoScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  game.clock = 3.5;
+  let wanted = 0;
+  app.juggler.addObject(
+    {
+      update: () => {
+        const p = game.player;
+        if (game.charging) {
+          if (game.charge >= wanted - 1e-9) {
+            game.charge = wanted;
+            game.release();
+          }
+          return;
+        }
+        if (game.gameOver || !(p.onPlatform || p.target >= 0)) return;
+        let tx = Number.POSITIVE_INFINITY;
+        let ty = 0;
+        for (const ball of game.balls) {
+          if (ball.x > p.x + 90 && ball.x < tx) {
+            tx = ball.x;
+            ty = ball.y - 60;
+          }
+        }
+        for (const platform of game.platforms) {
+          if (platform.x > p.x + 90 && platform.x < tx) {
+            tx = platform.x;
+            ty = -8;
+          }
+        }
+        wanted = chargeFor(game, tx, ty);
+        game.press();
+      },
+    },
+    0,
+  );
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["bare stage, 150 sprites", (stage, app) => bareStage(stage, app, 150)],
@@ -257,6 +333,7 @@ export const SCENARIOS: [name: string, build: Scenario][] = [
   ["Keeper Hero, a round in progress", keeperHeroRound],
   ["Tube Dash, a race in progress", tubeDashRace],
   ["Net Buster, a round in progress", netBusterRound],
+  ["Shore Hopper, a round in progress", shoreHopperRound],
 ];
 
 class EmptyScreen extends Container {}
@@ -299,4 +376,14 @@ app.firstStart(EmptyScreen);
 app.resizeMethod = WebApp.Resizer.FLEX_WIDTH;
 app.cssEnabled = true;
 
-Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, frames, skyStep, skyDrawn } });
+/** Builds a scenario and lets it run `warmup` frames, for drivers that watch the frames that follow. */
+async function prepare(index: number, warmup: number): Promise<void> {
+  const [, build] = SCENARIOS[index];
+  app.swapScreen(EmptyScreen);
+  await build(app.screenObject as Container, app);
+  await frames(warmup);
+}
+
+Object.assign(window, {
+  frameBench: { names: SCENARIOS.map(([n]) => n), run, prepare, frames, skyStep, skyDrawn },
+});
