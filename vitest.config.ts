@@ -16,6 +16,8 @@ export default defineConfig({
           name: "node",
           include: ["server/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
+          // Without DATABASE_URL_TEST, a throwaway PostgreSQL cluster for the run.
+          globalSetup: ["./server/test-db-setup.ts"],
         },
       },
     ],

@@ -99,11 +99,11 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ses
  */
 export async function pagePoint(page: Page, target: string): Promise<{ x: number; y: number }> {
   return page.evaluate((expr) => {
-    const w = window as any;
     const obj = new Function(`return (${expr});`)();
     if (!obj) throw new Error(`no display object for ${expr}`);
-    const app = w.Kite.WebApp.current;
-    const canvas: HTMLCanvasElement = app.renderer.view;
+    const app = window.Kite.WebApp.current;
+    if (!app) throw new Error("no app on the page");
+    const canvas = app.renderer.view as HTMLCanvasElement;
     const rect = canvas.getBoundingClientRect();
     const b = obj.getBounds();
     const cx = b.x + b.width / 2;

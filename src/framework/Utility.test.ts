@@ -220,6 +220,8 @@ describe("number helpers", () => {
     [-60, 60, 0],
     [125, 60, 5],
     [-0.5, 2, 1.5],
+    [-0, 8, 0], // +0, never -0: a position of -0 is not equal to 0 under Object.is
+    [-16, 8, 0],
   ])("modo(%s, %s) = %s", (a, b, out) => {
     expect(U.modo(a, b)).toBe(out);
   });

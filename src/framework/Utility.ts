@@ -179,7 +179,8 @@ function styledContainer(style?: StyleArgument): Container {
 
 /** a mod b for a ≥ 0; negative a wraps into [0, b) as well. */
 function modo(a: number, b: number): number {
-  return a >= 0 ? a % b : (b + (a % b)) % b;
+  // "+ 0" turns a -0 (from -0 % b) into +0, so positions compare equal under Object.is.
+  return (a >= 0 ? a % b : (b + (a % b)) % b) + 0;
 }
 
 function sign(n: number): number {
