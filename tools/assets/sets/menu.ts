@@ -245,6 +245,7 @@ function leaderboard(): Picture[] {
       });
       blob(g, circle(-150, 0, 13), C.white, { shade: false, line: 2 });
     });
+  // dir 1 points up (the tip at negative y, the top of the frame), -1 down, 0 a flat bar.
   const arrow = (name: string, colour: number, dir: -1 | 0 | 1) =>
     centred(`leaderboard_${name}.png`, 32, 32, (g) => {
       if (dir === 0) {
@@ -275,9 +276,9 @@ function leaderboard(): Picture[] {
   return [
     slot(0, mix(C.panel, C.lightBlue, 0.35)),
     slot(1, mix(C.panel, C.highlightYellow, 0.35)),
-    arrow("down", C.red, 1),
+    arrow("down", C.red, -1),
     arrow("stay", C.gold, 0),
-    arrow("up", 0x3ccf63, -1),
+    arrow("up", 0x3ccf63, 1),
   ];
 }
 
