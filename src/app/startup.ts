@@ -12,7 +12,7 @@ import { COPY_DECK } from "./CopyDeck";
 import { Game } from "./Game";
 import { KEYS } from "./keys";
 import { SHIPPED_LANGUAGES } from "./languages";
-import { Orbo } from "./Orbo";
+import { Orbo, TEAMS } from "./Orbo";
 import { exstractScaleFactor, parseStartAddress, routeFor, shuffleOrder } from "./route";
 import { Storage } from "./Storage";
 
@@ -41,6 +41,20 @@ export function shippedLanguageFor(tag: string | null | undefined): string | nul
   if (primary === "es" && region && region !== "es") return "es-mx";
   if (primary === "pt") return region === "br" ? "pt-br" : "pt-pt";
   return SHIPPED_LANGUAGES.find((code) => code.startsWith(`${primary}-`)) ?? null;
+}
+
+/**
+ * The start address as the router uses it. A team field that names no team (outside 0..7, or not
+ * a number) makes the whole address unknown: the start screen opens for team 0, rather than a
+ * game that would keep its stars under another team's key and send its score with no team name.
+ */
+export function checkedStartAddress(address: string): { keyword: string | null; team: string | null } {
+  const route = parseStartAddress(address);
+  if (route.team === null) return route;
+  const index = /^\d+$/.test(route.team) ? Number(route.team) : -1;
+  if (index >= 0 && index < TEAMS.length) return route;
+  console.log(`Unknown team ${JSON.stringify(route.team)} in the start address; opening the start screen`);
+  return { keyword: null, team: null };
 }
 
 interface PageWindow extends Window {
@@ -136,7 +150,7 @@ export function initApp(buildType?: string): void {
   }
   Orbo.setLanguageRegion(COPY_DECK.currentLanguage);
 
-  Game.route = parseStartAddress(window.location.href);
+  Game.route = checkedStartAddress(window.location.href);
   Orbo.setCurrentTeam(Game.route.team ?? 0);
 
   let language = Orbo.regionCode;
