@@ -12,7 +12,6 @@ import { SHIPPED_LANGUAGES } from "../app/languages";
 import { Orbo } from "../app/Orbo";
 import { homeAddress } from "../app/route";
 import { Storage } from "../app/Storage";
-import { KiteEnv } from "../framework/env";
 import { Utility } from "../framework/Utility";
 import { type DisplayText, embedRtl, hasRtlLetters } from "./DisplayText";
 import { CARD_AWAY, SlidingPanel } from "./SlidingPanel";
@@ -86,11 +85,11 @@ export class LanguageSlider extends Container {
     this.hitArea = new Rectangle(-w / 2, -h / 2, w, h);
     this.eventMode = "static";
     this.cursor = "grab";
-    const touch = KiteEnv.isMobile;
-    this.on(touch ? "touchstart" : "mousedown", this.onPress);
-    this.on(touch ? "globaltouchmove" : "globalmousemove", this.onMove);
-    this.on(touch ? "touchend" : "mouseup", this.onRelease);
-    this.on(touch ? "touchendoutside" : "mouseupoutside", this.onRelease);
+    // Pointer events: a finger and a mouse both turn it, on every kind of device.
+    this.on("pointerdown", this.onPress);
+    this.on("globalpointermove", this.onMove);
+    this.on("pointerup", this.onRelease);
+    this.on("pointerupoutside", this.onRelease);
     this.update();
     juggler()?.addObject(this, 1);
   }
