@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from "node:fs";
+import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
@@ -22,6 +22,41 @@ function copyStaticDirs(): Plugin {
   };
 }
 
+/**
+ * The skeleton runtime colours its sprites through the renderer's deprecated `utils.rgb2hex`,
+ * which writes a deprecation warning at every start. Its three calls get the same conversion
+ * (the renderer's own Color#toNumber arithmetic) from a local function instead, both when the
+ * dev server pre-bundles the runtime and when the build bundles it.
+ */
+const SPINE_BASE = /@pixi-spine[\\/]base[\\/]lib[\\/]SpineBase\.m?js$/;
+const RGB2HEX_CALL = /\b(?:core\.)?utils\.rgb2hex\(/g;
+const RGB_TO_NUMBER =
+  "function __rgbToNumber(rgb) { return ((rgb[0] * 255) << 16) + ((rgb[1] * 255) << 8) + ((rgb[2] * 255) | 0); }\n";
+
+export function withoutRgb2hex(code: string): string {
+  return code.replace(RGB2HEX_CALL, "__rgbToNumber(") + RGB_TO_NUMBER;
+}
+
+function spineTintPlugin(): Plugin {
+  return {
+    name: "spine-tint-without-deprecation",
+    transform(code, id) {
+      return SPINE_BASE.test(id) ? { code: withoutRgb2hex(code), map: null } : undefined;
+    },
+  };
+}
+
+const spineTintPrebundle = {
+  name: "spine-tint-without-deprecation",
+  setup(build: {
+    onLoad: (o: { filter: RegExp }, cb: (a: { path: string }) => { contents: string }) => void;
+  }) {
+    build.onLoad({ filter: SPINE_BASE }, (args) => ({
+      contents: withoutRgb2hex(readFileSync(args.path, "utf8")),
+    }));
+  },
+};
+
 // Every production page; development pages (dev/, e2e/) are served by the dev server only.
 const PAGES = ["index.html", "test.html"].filter((p) => existsSync(p));
 
@@ -29,7 +64,8 @@ export default defineConfig({
   root: ".",
   base: "./",
   publicDir: false,
-  plugins: [copyStaticDirs()],
+  plugins: [copyStaticDirs(), spineTintPlugin()],
+  optimizeDeps: { esbuildOptions: { plugins: [spineTintPrebundle] } },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   build: {
     outDir: "dist",
