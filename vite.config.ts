@@ -53,6 +53,41 @@ function copyStaticDirs(root: string): Plugin {
   };
 }
 
+/**
+ * The skeleton runtime colours its sprites through the renderer's deprecated `utils.rgb2hex`,
+ * which writes a deprecation warning at every start. Its three calls get the same conversion
+ * (the renderer's own Color#toNumber arithmetic) from a local function instead, both when the
+ * dev server pre-bundles the runtime and when the build bundles it.
+ */
+const SPINE_BASE = /@pixi-spine[\\/]base[\\/]lib[\\/]SpineBase\.m?js$/;
+const RGB2HEX_CALL = /\b(?:core\.)?utils\.rgb2hex\(/g;
+const RGB_TO_NUMBER =
+  "function __rgbToNumber(rgb) { return ((rgb[0] * 255) << 16) + ((rgb[1] * 255) << 8) + ((rgb[2] * 255) | 0); }\n";
+
+export function withoutRgb2hex(code: string): string {
+  return code.replace(RGB2HEX_CALL, "__rgbToNumber(") + RGB_TO_NUMBER;
+}
+
+function spineTintPlugin(): Plugin {
+  return {
+    name: "spine-tint-without-deprecation",
+    transform(code, id) {
+      return SPINE_BASE.test(id) ? { code: withoutRgb2hex(code), map: null } : undefined;
+    },
+  };
+}
+
+const spineTintPrebundle = {
+  name: "spine-tint-without-deprecation",
+  setup(build: {
+    onLoad: (o: { filter: RegExp }, cb: (a: { path: string }) => { contents: string }) => void;
+  }) {
+    build.onLoad({ filter: SPINE_BASE }, (args) => ({
+      contents: withoutRgb2hex(readFileSync(args.path, "utf8")),
+    }));
+  },
+};
+
 // Every production page, the legal documents among them; development pages (dev/, e2e/) are served
 // by the dev server only.
 const LEGAL_PAGES = LEGAL_DIRS.filter((d) => existsSync(d)).flatMap((d) =>
@@ -69,7 +104,8 @@ export default defineConfig(({ command }) => {
     root: ".",
     base: "./",
     publicDir: false,
-    plugins: [legalPagesPlugin(), copyStaticDirs(root)],
+    plugins: [legalPagesPlugin(), copyStaticDirs(root), spineTintPlugin()],
+    optimizeDeps: { esbuildOptions: { plugins: [spineTintPrebundle] } },
     define: { "import.meta.env.VITE_ASSET_ROOT": JSON.stringify(root) },
     // The renderer's deprecated URL helpers import Node's `url`; the browser gets a small stand-in.
     resolve: { alias: { url: resolve("src/framework/nodeUrl.ts") } },

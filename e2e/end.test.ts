@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, open, press, type Session } from "./harness";
@@ -161,7 +161,12 @@ describe("how the end screen looks", () => {
     expect(box.flip).toBe(rtl);
     expect(box.homeX).toBe(rtl ? 70 : -70);
     mkdirSync("review", { recursive: true });
-    await s.page.screenshot({ path: `review/end-${language}.png` });
+    // The renderer's own picture: a page screenshot waits for a frame, which the fake clock may hold.
+    const url = await s.page.evaluate(() => window.Game.webApp!.printScreen());
+    writeFileSync(
+      `review/end-${language}.png`,
+      Buffer.from(url.replace(/^data:image\/png;base64,/, ""), "base64"),
+    );
     s.assertNoErrors();
     await s.close();
   });

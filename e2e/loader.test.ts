@@ -17,7 +17,7 @@ function log(page: Page): Promise<string[]> {
 
 describe.each([1, 2])("a full load at device scale factor %i", (deviceScaleFactor) => {
   it("loads both phases, holds on the middleware, and leaves usable skeletons, frames, font and sound", async () => {
-    const s = await open(PAGE, { deviceScaleFactor });
+    const s = await open(PAGE, { deviceScaleFactor, clock: true });
     const { page } = s;
     await ready(page);
     await page.evaluate(() => {
@@ -36,9 +36,10 @@ describe.each([1, 2])("a full load at device scale factor %i", (deviceScaleFacto
       ]);
     });
 
-    // Everything but the held language file comes in; the asset phase waits for it.
+    // Everything but the held language file comes in; the asset phase waits for it, however long
+    // the (fake) clock runs on.
     await page.waitForFunction(() => (window as any).run.log.length >= 8);
-    await page.waitForTimeout(200);
+    await page.clock.runFor(2000);
     const beforeRelease = await log(page);
     expect(beforeRelease.slice(0, 3)).toEqual(["manifest", "preload loader_swing_0", "preload done"]);
     expect(beforeRelease.slice(3).sort()).toEqual([
@@ -196,7 +197,7 @@ describe("the sound manager over howler", () => {
 
 describe("failures", () => {
   it("names a manifest that is not there through onLoadError and fires nothing else", async () => {
-    const s = await open(PAGE, { allowConsoleErrors: [/dat\/manifests\/missing\.json/] });
+    const s = await open(PAGE, { clock: true, allowConsoleErrors: [/dat\/manifests\/missing\.json/] });
     const { page } = s;
     await ready(page);
     await page.evaluate(() => {
@@ -204,7 +205,8 @@ describe("failures", () => {
       run.loader.load("dat/manifests/missing.json", [{ url: "anim/swing.json", id: "loader_swing" }]);
     });
     await page.waitForFunction(() => (window as any).run.log.length > 0);
-    await page.waitForTimeout(300);
+    // Nothing else follows the error, however long the (fake) clock runs on.
+    await page.clock.runFor(2000);
     expect(await log(page)).toEqual([`error ${ROOT}dat/manifests/missing.json`]);
     expect(s.console.some((line) => line.includes(`${ROOT}dat/manifests/missing.json`))).toBe(true);
     s.assertNoErrors();

@@ -83,12 +83,13 @@ describe("the settings panel", () => {
 
 describe("the language drum", () => {
   it("turns by dragging, snaps to an entry and wraps past the ends; cancel changes nothing", async () => {
-    const s = await openSettings("de-de");
+    const s = await openSettings("es-es");
     const { page } = s;
     await pressButton(page, `${SCREEN}.buttonPause`);
     await pressButton(page, `${PANEL}.languageButton`);
     const codes = await value<string[]>(page, `${PANEL}.langPanel.codes`);
-    const start = codes.indexOf("de-de");
+    // Four entries in (the shipped order): far enough from the start for a turn of three.
+    const start = codes.indexOf("es-es");
     expect(await value(page, `${DRUM}.selection`)).toBe(start);
 
     const canvas = await page.locator("canvas").boundingBox();
@@ -118,7 +119,7 @@ describe("the language drum", () => {
     const before = await stored(page);
     await pressButton(page, `${PANEL}.langPanel.cancelButton`);
     expect(await value(page, `${PANEL}.langPanel.visible`)).toBe(false);
-    expect(await value(page, "window.COPY_DECK.currentLanguage")).toBe("de-de");
+    expect(await value(page, "window.COPY_DECK.currentLanguage")).toBe("es-es");
     expect(await stored(page)).toEqual(before);
     s.assertNoErrors();
     await s.close();

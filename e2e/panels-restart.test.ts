@@ -5,6 +5,8 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import type { SlidingPanel } from "../src/panels/SlidingPanel";
+import type { StartScreen } from "../src/screens/StartScreen";
 import { closeBrowser, open, pagePoint, press } from "./harness";
 
 afterAll(closeBrowser);
@@ -14,29 +16,37 @@ const START = "window.Game.webApp.screenObject";
 /** Records the class of every screen the shell shows, from the first frame of each page load. */
 function recordScreens(): void {
   const seen: string[] = [];
-  (window as any).__screens = seen;
+  window.__screens = seen;
   const look = () => {
-    const name = (window as any).Game?.webApp?.screenObject?.constructor?.name;
+    const name = window.Game?.webApp?.screenObject?.constructor?.name;
     if (name && seen[seen.length - 1] !== name) seen.push(name);
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
+/** A panel that is hidden, or whose card has risen all the way and whose backdrop is in. */
+async function panelSettled(page: Page, panel: "langPanel" | "settingsPanel"): Promise<void> {
+  await page.waitForFunction((name) => {
+    const p: SlidingPanel | undefined = (window.Game.webApp?.screenObject as StartScreen | null)?.[name];
+    return p !== undefined && (!p.visible || (p.baseFrame.y === 0 && p.backdrop.alpha === 1));
+  }, panel);
+}
+
 async function startScreen(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      (window as any).__screens?.includes("StartScreen") &&
-      (window as any).Game.webApp.screenObject.buttonPlay,
+      window.__screens?.includes("StartScreen") &&
+      (window.Game.webApp?.screenObject as StartScreen | null)?.buttonPlay,
     null,
     { timeout: 90_000 },
   );
-  // The screen's panels finish sliding in.
-  await page.waitForTimeout(800);
+  // A first start's language panel has slid in.
+  await panelSettled(page, "langPanel");
 }
 
 function screens(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as any).__screens]);
+  return page.evaluate(() => [...(window.__screens ?? [])]);
 }
 
 function stored(page: Page): Promise<Record<string, string>> {
@@ -68,8 +78,13 @@ describe("restarting the app", () => {
     await page.mouse.down();
     await page.mouse.move(drum.x, drum.y - 100 * unit, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    const chosen = codes[(from + 3) % codes.length];
+    // The drum has snapped onto the entry three further down.
+    const chosenAt = (from + 3) % codes.length;
+    await page.waitForFunction((at) => {
+      const slider = (window.Game.webApp!.screenObject as StartScreen).langPanel.languageSlider;
+      return slider.selection === at && Number.isInteger(slider.offset);
+    }, chosenAt);
+    const chosen = codes[chosenAt];
     await page.screenshot({ path: "test-results/panels-restart-chosen.png" });
 
     const reloaded = page.waitForEvent("load");
@@ -78,7 +93,7 @@ describe("restarting the app", () => {
     await startScreen(page);
     expect((await screens(page))[0]).toBe("LoadScreen");
     expect(await screens(page)).not.toContain("IntroScreen");
-    expect(await page.evaluate(() => (window as any).COPY_DECK.currentLanguage)).toBe(chosen);
+    expect(await page.evaluate(() => window.COPY_DECK.currentLanguage)).toBe(chosen);
     expect(await stored(page)).toMatchObject({
       quillby_medley_language_selection: chosen,
       quillby_medley_quickloader: "no",
@@ -89,7 +104,7 @@ describe("restarting the app", () => {
       (p) => new Function(`return ${p}.buttonPlay.text.top.text`)(),
       START,
     );
-    const copy = await page.evaluate((c) => (window as any).COPY_DECK.languages[c].button_play, chosen);
+    const copy = await page.evaluate((c) => window.COPY_DECK.languages[c].button_play, chosen);
     expect(playLabel).toBe(copy);
 
     // Once: the next start plays the intro again.
@@ -107,11 +122,13 @@ describe("restarting the app", () => {
     await page.evaluate(() => localStorage.setItem("quillby_medley_language_selection", "en-gb"));
     await page.reload();
     await startScreen(page);
-    expect(
-      await page.evaluate(() => [(window as any).Game.sound.musicMuted, (window as any).Game.sound.muted]),
-    ).toEqual([false, false]);
+    expect(await page.evaluate(() => [window.Game.sound?.musicMuted, window.Game.sound?.muted])).toEqual([
+      false,
+      false,
+    ]);
     await press(page, `${START}.buttonSettings.button`);
-    await page.waitForTimeout(700);
+    await page.waitForFunction(() => (window.Game.webApp!.screenObject as StartScreen).settingsPanel.visible);
+    await panelSettled(page, "settingsPanel");
     await press(page, `${START}.settingsPanel.musicBox`);
     await press(page, `${START}.settingsPanel.soundBox`);
     expect(await stored(page)).toMatchObject({
@@ -122,11 +139,10 @@ describe("restarting the app", () => {
     await page.reload();
     await startScreen(page);
     const state = await page.evaluate(() => {
-      const w = window as any;
-      const panel = w.Game.webApp.screenObject.settingsPanel;
+      const panel = (window.Game.webApp!.screenObject as StartScreen).settingsPanel;
       return {
-        musicMuted: w.Game.sound.musicMuted,
-        muted: w.Game.sound.muted,
+        musicMuted: window.Game.sound?.musicMuted,
+        muted: window.Game.sound?.muted,
         frames: [panel.musicBox.currentFrame, panel.soundBox.currentFrame],
       };
     });

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Writable } from "node:stream";
 import pg from "pg";
-import { describe, it } from "vitest";
+import { describe, inject, it } from "vitest";
 import { type AppOptions, buildApp } from "./app";
 import { DEVELOPMENT_ACCESS_KEY, loadConfig, type ServerConfig } from "./config";
 import { PgStore } from "./pgStore";
@@ -20,11 +20,13 @@ export const KEY = DEVELOPMENT_ACCESS_KEY;
 export const REPO_ROOT = resolve(import.meta.dirname, "..");
 export type StoreKind = "sqlite" | "postgres";
 
-const PG_URL = process.env.DATABASE_URL_TEST;
+// Given by hand, or by the run's own throwaway cluster (server/test-db-setup.ts).
+const PG_URL = process.env.DATABASE_URL_TEST || inject("databaseUrlTest");
 
 /**
- * The stores to run a suite against. Without DATABASE_URL_TEST the PostgreSQL half is skipped
- * locally, with a note, and fails in CI, where `.ci/run` always provides a server.
+ * The stores to run a suite against. Without a PostgreSQL server (neither DATABASE_URL_TEST nor
+ * the binaries for a throwaway cluster) the PostgreSQL half is skipped locally, with a note; in
+ * CI the run stops before any test.
  */
 export function storeKinds(): { kind: StoreKind; available: boolean }[] {
   return [
@@ -34,7 +36,7 @@ export function storeKinds(): { kind: StoreKind; available: boolean }[] {
 }
 
 export function missingPostgresMessage(): string {
-  return 'DATABASE_URL_TEST is not set: start a throwaway server with `eval "$(bash server/test-db.sh start)"`';
+  return "no PostgreSQL server: install Debian's `postgresql` package, or set DATABASE_URL_TEST";
 }
 
 /** A fresh, empty database on the test server, dropped by `drop`. */
@@ -251,8 +253,8 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
 }
 
 /**
- * Declares a suite once per store. The PostgreSQL half needs DATABASE_URL_TEST: without it the
- * suite is skipped locally, with its reason as the test's name, and fails in CI.
+ * Declares a suite once per store. The PostgreSQL half needs a server: without one the suite is
+ * skipped locally, with its reason as the test's name, and fails in CI.
  */
 export function forEachStore(name: string, suite: (kind: StoreKind) => void): void {
   for (const { kind, available } of storeKinds()) {

@@ -13,7 +13,6 @@ import { lazyScreen } from "./app/lazyScreens";
 import { Orbo } from "./app/Orbo";
 import { initApp, pageStart } from "./app/startup";
 import { BaseScreen } from "./framework/BaseScreen";
-import { Device } from "./framework/Device";
 import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
 import { SportsUI } from "./panels/SportsUI";
@@ -89,7 +88,5 @@ const pageLoaded = new Promise<void>((resolve) => {
   else window.addEventListener("load", () => resolve(), { once: true });
 });
 
-Promise.all([pageLoaded, loadFonts()]).then(() => {
-  Device.plugins.statusBar.hide();
-  initApp();
-});
+// The shell's status bar is hidden by the start-up once its plugins are ready.
+Promise.all([pageLoaded, loadFonts()]).then(() => initApp());

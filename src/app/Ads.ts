@@ -21,6 +21,13 @@ export const AD_EVENTS = {
 /** How long the waiting overlay may wait for an ad event before play goes on without one. */
 export const AD_WAIT_TIMEOUT_MS = 10_000;
 
+/** What the shell's ad plugin is told once the device is ready: live ads, for children. */
+export const AD_OPTIONS = {
+  isTesting: false,
+  bgColor: "#EF168E",
+  tagForChildDirectedTreatment: true,
+} as const;
+
 export interface AdPlugin {
   setOptions(options: Record<string, unknown>, success?: () => void): void;
   getAdSettings(success?: (settings: unknown) => void): void;

@@ -206,11 +206,46 @@ describe("tokens and scores", () => {
     );
   });
 
-  it("logs a refused score", async () => {
-    const { l } = await league(() => ({ status: 429, body: {} }));
+  it.each([
+    ["a refusal", { status: 429, body: {} }, "Failed to update scoreboard. Status: 429"],
+    [
+      "an answer that is not JSON",
+      { status: 200, body: "<html>" },
+      "Failed to update scoreboard. Status: 200",
+    ],
+    ["an accepted score", { status: 200, body: {} }, null],
+  ] as const)("reads the whole answer to a score and logs %s once", async (_, reply, line) => {
+    const { l, calls } = await league(() => reply);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    log.mockClear();
+    const answers: Response[] = [];
+    const send = l.fetch;
+    l.fetch = async (...args) => {
+      const res = await send(...args);
+      answers.push(res);
+      return res;
+    };
     l.currentAccessToken = { token: "abc", expires: 1 };
+    l.setCurrentTeam(2);
+    l.setCurrentGame(6);
     await l.sendScore(1);
-    expect(log).toHaveBeenCalledWith("Failed to update scoreboard. Status: 429");
+    expect(answers.map((res) => res.bodyUsed)).toEqual([true]);
+    expect(calls).toHaveLength(1);
+    expect(log.mock.calls.filter(([text]) => String(text).startsWith("Failed"))).toEqual(
+      line ? [[line]] : [],
+    );
+  });
+
+  it.each([
+    ["no team", 9, 6],
+    ["no game", 2, 99],
+  ])("sends no score with %s to name", async (_, team, game) => {
+    const { l, calls } = await league(() => ok({}));
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    l.currentAccessToken = { token: "abc", expires: 1 };
+    l.setCurrentTeam(team);
+    l.setCurrentGame(game);
+    await l.sendScore(5);
+    expect(calls).toHaveLength(0);
   });
 });

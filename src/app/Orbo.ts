@@ -185,9 +185,17 @@ export class League {
       });
   }
 
-  /** Sends a finished game's score for the current team and game; without a token nothing is sent. */
+  /**
+   * Sends a finished game's score for the current team and game; without a token, or without a
+   * team or game name, nothing is sent. The answer is read to its end (so the request closes)
+   * and checked; a failure is logged once, never retried.
+   */
   sendScore(score: number): Promise<void> {
     if (!this.config.scoreBoardEnabled || !this.currentAccessToken || !this.scoreboardAvailable) {
+      return Promise.resolve();
+    }
+    if (this.currentSelectedTeam === "" || this.currentSelectedGame === "") {
+      console.log("Failed to update scoreboard. No team or game to send the score for");
       return Promise.resolve();
     }
     const body = toQueryString({
@@ -204,8 +212,14 @@ export class League {
       headers: { "Content-type": "application/x-www-form-urlencoded" },
       body,
     })
-      .then((res) => {
-        if (res.status !== 200) throw res.status;
+      .then(async (res) => {
+        const text = await res.text();
+        if (res.status < 200 || res.status > 299) throw res.status;
+        try {
+          JSON.parse(text);
+        } catch {
+          throw res.status;
+        }
       })
       .catch((status) => {
         console.log(`Failed to update scoreboard. Status: ${typeof status === "number" ? status : 0}`);

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Random } from "../framework/Random";
-import { exstractScaleFactor, isAmazon, parseStartAddress, routeFor, shuffleOrder } from "./route";
+import {
+  exstractScaleFactor,
+  homeAddress,
+  isAmazon,
+  parseStartAddress,
+  routeFor,
+  shuffleOrder,
+} from "./route";
 
 const IPAD = "Mozilla/5.0 (iPad; CPU OS 12_0 like Mac OS X)";
 const ANDROID = "Mozilla/5.0 (Linux; Android 9; SM-T510)";
@@ -14,6 +21,16 @@ describe("start address", () => {
     ["https://x/index.html?pogo?3?extra", "pogo", "3"],
   ])("%s gives keyword %j and team %j", (address, keyword, team) => {
     expect(parseStartAddress(address)).toEqual({ keyword, team });
+  });
+
+  it.each([
+    ["https://x/index.html?goal?2", "https://x/index.html"],
+    ["https://x/app/test.html?lead", "https://x/app/test.html"],
+    ["https://x/index.html#top", "https://x/index.html"],
+    ["https://x/index.html", "https://x/index.html"],
+  ])("%s restarts at %s, the start screen's address", (address, home) => {
+    expect(homeAddress(address)).toBe(home);
+    expect(parseStartAddress(homeAddress(address)).keyword).toBeNull();
   });
 
   it.each([

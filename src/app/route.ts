@@ -7,6 +7,11 @@ export function parseStartAddress(address: string): { keyword: string | null; te
   return { keyword: fields.length > 1 ? fields[1] : null, team: fields.length > 2 ? fields[2] : null };
 }
 
+/** The page's address without the route and team fields (and without a fragment). */
+export function homeAddress(address: string): string {
+  return address.split(/[?#]/)[0];
+}
+
 export interface Route {
   /** A game reached by hard swap, or a menu screen by soft swap. */
   kind: "game" | "menu";

@@ -1,3 +1,4 @@
+import { gsap } from "gsap";
 import { GC_MODES, settings, TextureGCSystem } from "pixi.js-legacy";
 import { Device } from "../framework/Device";
 import { KiteEnv } from "../framework/env";
@@ -6,14 +7,14 @@ import { SoundManager } from "../framework/SoundManager";
 import { createSoundMiddleware } from "../framework/soundMiddleware";
 import { Timer } from "../framework/Timer";
 import { type ScreenClass, WebApp } from "../framework/WebApp";
-import { type AdPlugin, AdsController, createFallbackAdPlugin } from "./Ads";
+import { AD_OPTIONS, type AdPlugin, AdsController, createFallbackAdPlugin } from "./Ads";
 import { BuildSettings, type ConfigOverrides, mergeConfig } from "./Config";
 import { COPY_DECK } from "./CopyDeck";
 import { Game } from "./Game";
 import { KEYS } from "./keys";
 import { SHIPPED_LANGUAGES } from "./languages";
 import { resolveScreen } from "./lazyScreens";
-import { Orbo } from "./Orbo";
+import { Orbo, TEAMS } from "./Orbo";
 import { exstractScaleFactor, parseStartAddress, routeFor, shuffleOrder } from "./route";
 import { Storage } from "./Storage";
 
@@ -42,6 +43,20 @@ export function shippedLanguageFor(tag: string | null | undefined): string | nul
   if (primary === "es" && region && region !== "es") return "es-mx";
   if (primary === "pt") return region === "br" ? "pt-br" : "pt-pt";
   return SHIPPED_LANGUAGES.find((code) => code.startsWith(`${primary}-`)) ?? null;
+}
+
+/**
+ * The start address as the router uses it. A team field that names no team (outside 0..7, or not
+ * a number) makes the whole address unknown: the start screen opens for team 0, rather than a
+ * game that would keep its stars under another team's key and send its score with no team name.
+ */
+export function checkedStartAddress(address: string): { keyword: string | null; team: string | null } {
+  const route = parseStartAddress(address);
+  if (route.team === null) return route;
+  const index = /^\d+$/.test(route.team) ? Number(route.team) : -1;
+  if (index >= 0 && index < TEAMS.length) return route;
+  console.log(`Unknown team ${JSON.stringify(route.team)} in the start address; opening the start screen`);
+  return { keyword: null, team: null };
 }
 
 interface PageWindow extends Window {
@@ -118,6 +133,29 @@ function createAds(): AdsController {
   });
 }
 
+/** Set while a shell's pause holds the app's updates and tweens. */
+let devicePaused = false;
+
+/** The app went to the background in the shell: silence, and hold play where it is. */
+function onDevicePause(): void {
+  SoundManager.blur = true;
+  const app = Game.webApp;
+  // A hard swap that has stopped the updates itself resumes them itself.
+  if (devicePaused || !app || !app.runUpdate) return;
+  devicePaused = true;
+  app.pauseUpdate();
+  gsap.globalTimeline.pause();
+}
+
+function onDeviceResume(): void {
+  if (Game.sound) Game.sound.resumeFromBackground();
+  else SoundManager.blur = false;
+  if (!devicePaused) return;
+  devicePaused = false;
+  Game.webApp?.resumeUpdate();
+  gsap.globalTimeline.resume();
+}
+
 function onLanguageFile(resource: LoaderResource): void {
   if (resource.name.includes("quillby_medley_")) COPY_DECK.addLanguageFile(resource.data);
 }
@@ -137,7 +175,7 @@ export function initApp(buildType?: string): void {
   }
   Orbo.setLanguageRegion(COPY_DECK.currentLanguage);
 
-  Game.route = parseStartAddress(window.location.href);
+  Game.route = checkedStartAddress(window.location.href);
   Orbo.setCurrentTeam(Game.route.team ?? 0);
 
   let language = Orbo.regionCode;
@@ -163,14 +201,28 @@ export function initApp(buildType?: string): void {
   Orbo.updateTeamScores();
 
   Device.plugins.onReady(() => {
-    Device.plugins.on("pause", () => {
-      SoundManager.blur = true;
-    });
-    Device.plugins.on("resume", () => {
-      SoundManager.blur = false;
-    });
+    const device = Device.plugins;
+    device.on("pause", onDevicePause);
+    device.on("resume", onDeviceResume);
     // Registering a handler is what cancels the back button's default action.
-    Device.plugins.on("backbutton", () => {});
+    device.on("backbutton", () => {});
+    if (!device.inShell) return;
+    device.statusBar.hide();
+    (adPlugin ?? createFallbackAdPlugin()).setOptions({ ...AD_OPTIONS });
+    // The shell knows the device's language better than the web view; a stored choice wins.
+    if (!stored) {
+      device.preferredLanguage((tag) => {
+        if (!tag) return;
+        Game.deviceLang = tag.toLowerCase();
+        const shipped = shippedLanguageFor(tag);
+        // Before the first screen is routed to, the whole start can still follow it.
+        if (shipped && !Game.firstLoad) {
+          COPY_DECK.currentLanguage = shipped;
+          Orbo.setLanguageRegion(shipped);
+          Game.manifestParseOptions.language = shipped;
+        }
+      });
+    }
   });
 
   Game.hardSwapScreen = hardSwapScreen;

@@ -1,10 +1,15 @@
 /**
- * The hybrid shell's device plugins, behind one small layer. In a plain browser "deviceready"
- * fires at once and the other plugins do nothing; a shell may install real ones with `install`.
+ * The hybrid shell's device plugins, behind one small layer. Inside a shell (its global
+ * `cordova` is on the page) the layer waits for the shell's "deviceready" and hears its pause,
+ * resume and back-button events on the document; the status bar, the preferred language and the
+ * ads come from the shell's plugins. In a plain browser "deviceready" fires at once and the
+ * other plugins do nothing; a host may install its own with `install`.
  */
 export type DeviceEvent = "deviceready" | "pause" | "resume" | "backbutton";
 
 export interface DevicePlugins {
+  /** Whether this is a shell's plugin set (false in a plain browser). */
+  readonly inShell: boolean;
   /** Calls back once the shell's plugins are ready. */
   onReady(fn: () => void): void;
   on(event: Exclude<DeviceEvent, "deviceready">, fn: () => void): void;
@@ -15,7 +20,12 @@ export interface DevicePlugins {
 
 type Listener = () => void;
 
+function browserLanguage(): string | null {
+  return typeof navigator !== "undefined" ? (navigator.language ?? null) : null;
+}
+
 class BrowserDevice implements DevicePlugins {
+  readonly inShell = false;
   private listeners = new Map<string, Listener[]>();
 
   onReady(fn: () => void): void {
@@ -36,15 +46,67 @@ class BrowserDevice implements DevicePlugins {
   statusBar = { hide(): void {}, show(): void {} };
 
   preferredLanguage(cb: (tag: string | null) => void): void {
-    cb(typeof navigator !== "undefined" ? (navigator.language ?? null) : null);
+    cb(browserLanguage());
   }
 }
 
+/** What the shell and its plugins put on the page. */
+interface ShellPage {
+  cordova?: unknown;
+  StatusBar?: { hide?(): void; show?(): void };
+}
+interface ShellNavigator {
+  globalization?: {
+    getPreferredLanguage(ok: (language: { value?: string }) => void, fail: () => void): void;
+  };
+}
+
+class ShellDevice implements DevicePlugins {
+  readonly inShell = true;
+
+  onReady(fn: () => void): void {
+    // The shell keeps "deviceready" raised: a listener added after it fired is called at once.
+    document.addEventListener("deviceready", () => fn(), { once: true });
+  }
+
+  on(event: Exclude<DeviceEvent, "deviceready">, fn: () => void): void {
+    document.addEventListener(event, (e) => {
+      // A back-button listener replaces the shell's default, which would leave the app.
+      if (event === "backbutton") e.preventDefault();
+      fn();
+    });
+  }
+
+  statusBar = {
+    hide: (): void => (window as ShellPage).StatusBar?.hide?.(),
+    show: (): void => (window as ShellPage).StatusBar?.show?.(),
+  };
+
+  preferredLanguage(cb: (tag: string | null) => void): void {
+    const plugin = (navigator as ShellNavigator).globalization;
+    if (!plugin) {
+      cb(browserLanguage());
+      return;
+    }
+    plugin.getPreferredLanguage(
+      (language) => cb(typeof language?.value === "string" ? language.value : null),
+      () => cb(browserLanguage()),
+    );
+  }
+}
+
+/** Whether the page runs inside the hybrid shell. */
+export function inShell(): boolean {
+  return typeof window !== "undefined" && (window as ShellPage).cordova !== undefined;
+}
+
 const browserDevice = new BrowserDevice();
-let current: DevicePlugins = browserDevice;
+let current: DevicePlugins | null = null;
 
 export const Device = {
+  /** The shell's plugins inside a shell, else the browser's; chosen at first use. */
   get plugins(): DevicePlugins {
+    current ??= inShell() ? new ShellDevice() : browserDevice;
     return current;
   },
   install(plugins: DevicePlugins): void {

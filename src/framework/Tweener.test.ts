@@ -41,7 +41,12 @@ describe("Tweener", () => {
     expect(Tweener.registeredTweens).toEqual([to, from, call]);
     expect([to.channel, from.channel, call.channel]).toEqual([0, 1, 2]);
     expect(to.duration()).toBe(10);
-    expect(b.x).toBe(0); // a from-tween starts at its given values
+    // A from-tween runs from its given values to the target's own; read through progress, so
+    // it does not matter whether the engine has drawn a (lazy) first frame yet.
+    from.progress(0.5);
+    expect(b.x).toBeCloseTo(7.5, 9);
+    from.progress(0);
+    expect(b.x).toBe(0);
     expect(call.delay()).toBe(10);
   });
 

@@ -13,8 +13,10 @@ import { UI } from "./UI";
 
 const boundary = new EventBoundary();
 
+let kind = "mouse";
 function pointer(x = 0, y = 0): FederatedPointerEvent {
   const e = new FederatedPointerEvent(boundary);
+  e.pointerType = kind;
   e.global.set(x, y);
   return e;
 }
@@ -28,24 +30,23 @@ function twoFrames(): AnimatedSprite {
   return clip;
 }
 
-/** The event names of one device kind, and what a child does with them. */
+/** Pointer events, whatever the device says it is. */
+const EVENTS = {
+  press: "pointertap",
+  down: "pointerdown",
+  up: "pointerup",
+  outside: "pointerupoutside",
+} as const;
+
+/**
+ * Each input kind on a device that calls itself a phone and on one that calls itself a desktop:
+ * a touch laptop's finger and a tablet's mouse press as well as a phone's finger.
+ */
 const MODES = [
-  {
-    mode: "touch",
-    mobile: true,
-    press: "tap",
-    down: "touchstart",
-    up: "touchend",
-    outside: "touchendoutside",
-  },
-  {
-    mode: "mouse",
-    mobile: false,
-    press: "click",
-    down: "mousedown",
-    up: "mouseup",
-    outside: "mouseupoutside",
-  },
+  { mode: "touch", mobile: true, device: "a phone", ...EVENTS },
+  { mode: "mouse", mobile: false, device: "a desktop", ...EVENTS },
+  { mode: "touch", mobile: false, device: "a desktop", ...EVENTS },
+  { mode: "mouse", mobile: true, device: "a phone", ...EVENTS },
 ] as const;
 
 let wasMobile: boolean;
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   KiteEnv.isMobile = wasMobile;
+  kind = "mouse";
 });
 
 function emit(target: Container, name: string, event = pointer()): FederatedPointerEvent {
@@ -61,16 +63,19 @@ function emit(target: Container, name: string, event = pointer()): FederatedPoin
   return event;
 }
 
-describe.each(MODES)("buttons on $mode devices", ({ mobile, press, down, up, outside }) => {
+describe.each(MODES)("buttons pressed by $mode on $device", ({ mode, mobile, press, down, up, outside }) => {
+  const touch = mode === "touch";
   beforeEach(() => {
     KiteEnv.isMobile = mobile;
+    kind = mode;
   });
 
-  it("createButton presses on the device's press event only and shows the hand pointer", () => {
+  it("createButton presses on the pointer's tap only, never again on its mouse or touch twin", () => {
     const onPress = vi.fn();
     const b = UI.createButton(new Sprite(), onPress);
     expect([b.eventMode, b.cursor]).toEqual(["static", "pointer"]);
-    emit(b, mobile ? "click" : "tap");
+    emit(b, "click");
+    emit(b, "tap");
     expect(onPress).not.toHaveBeenCalled();
     const e = emit(b, press);
     expect(onPress).toHaveBeenCalledWith(e);
@@ -111,20 +116,20 @@ describe.each(MODES)("buttons on $mode devices", ({ mobile, press, down, up, out
       () => log.push("hide"),
     );
     expect(b.alpha).toBe(0);
-    emit(b, mobile ? down : "mouseover");
+    emit(b, touch ? down : "mouseover");
     expect(b.alpha).toBe(1);
-    emit(b, mobile ? outside : "mouseout");
+    emit(b, touch ? outside : "mouseout");
     expect(b.alpha).toBe(0);
-    emit(b, mobile ? down : "mouseover");
+    emit(b, touch ? down : "mouseover");
     emit(b, press);
-    emit(b, mobile ? up : "mouseout");
+    emit(b, touch ? up : "mouseout");
     expect(log).toEqual(["show", "hide", "show", "press", "hide"]);
     expect(b.alpha).toBe(0);
   });
 
   it("createButtonHoverShow works without show and hide handlers", () => {
     const b = UI.createButtonHoverShow(new Sprite(), () => {});
-    emit(b, mobile ? down : "mouseover");
+    emit(b, touch ? down : "mouseover");
     expect(b.alpha).toBe(1);
   });
 
@@ -159,10 +164,10 @@ describe.each(MODES)("buttons on $mode devices", ({ mobile, press, down, up, out
     emit(b, down);
     const m = pointer(3, 4);
     const prevent = vi.spyOn(m, "preventDefault");
-    emit(b, mobile ? "touchmove" : "mousemove", m);
-    emit(b, mobile ? "mousemove" : "touchmove");
+    emit(b, "pointermove", m);
+    emit(b, touch ? "touchmove" : "mousemove");
     expect(moves).toEqual([m]);
-    expect(prevent).toHaveBeenCalledTimes(mobile ? 1 : 0);
+    expect(prevent).toHaveBeenCalledTimes(touch ? 1 : 0);
   });
 
   it("createButtonHolding counts a release outside as up with a mouse only", () => {
@@ -170,10 +175,10 @@ describe.each(MODES)("buttons on $mode devices", ({ mobile, press, down, up, out
     const b = UI.createButtonHolding(twoFrames(), () => {}, undefined, onUp);
     emit(b, down);
     emit(b, outside);
-    expect(b.state).toBe(mobile ? 1 : 0);
+    expect(b.state).toBe(touch ? 1 : 0);
     emit(b, up);
     expect(b.state).toBe(0);
-    expect(onUp).toHaveBeenCalledTimes(mobile ? 1 : 2);
+    expect(onUp).toHaveBeenCalledTimes(touch ? 1 : 2);
   });
 
   it("createButtonToggle flips the frame on each press before calling the handler", () => {
@@ -224,73 +229,76 @@ describe("_magToLine", () => {
   });
 });
 
-describe.each(MODES)("createSlidingButton on $mode devices", ({ mobile, down, up, outside }) => {
-  beforeEach(() => {
-    KiteEnv.isMobile = mobile;
-  });
+describe.each(MODES)(
+  "createSlidingButton moved by $mode on $device",
+  ({ mode, mobile, down, up, outside }) => {
+    beforeEach(() => {
+      KiteEnv.isMobile = mobile;
+      kind = mode;
+    });
 
-  /** A slider in a stage offset by (100, 50) at scale 2, transforms up to date. */
-  function build(start: number) {
-    const changes: number[] = [];
-    const releases: number[] = [];
-    const handle = new Sprite();
-    const slider = UI.createSlidingButton(
-      handle,
-      (v) => releases.push(v),
-      { x: 200, y: 0 },
-      start,
-      (v) => changes.push(v),
+    /** A slider in a stage offset by (100, 50) at scale 2, transforms up to date. */
+    function build(start: number) {
+      const changes: number[] = [];
+      const releases: number[] = [];
+      const handle = new Sprite();
+      const slider = UI.createSlidingButton(
+        handle,
+        (v) => releases.push(v),
+        { x: 200, y: 0 },
+        start,
+        (v) => changes.push(v),
+      );
+      const stage = new Container();
+      stage.position.set(100, 50);
+      stage.scale.set(2);
+      stage.addChild(slider);
+      const parent = stage.enableTempParent();
+      stage.updateTransform();
+      stage.disableTempParent(parent);
+      const move = (gx: number, gy: number) => emit(handle, "globalpointermove", pointer(gx, gy));
+      return { handle, slider, changes, releases, move };
+    }
+
+    it("places the handle at direction × start value and ignores moves until it is held", () => {
+      const { handle, slider, changes, move } = build(0.25);
+      expect(slider.children).toEqual([handle]);
+      expect([handle.x, handle.y]).toEqual([50, 0]);
+      expect([handle.eventMode, handle.cursor]).toEqual(["static", "pointer"]);
+      move(300, 50);
+      expect(changes).toEqual([]);
+      expect(handle.x).toBe(50);
+    });
+
+    it.each(["up", "outside"])(
+      "follows the pointer in its own coordinates, clamped, and reports on release (%s)",
+      (release) => {
+        const { handle, changes, releases, move } = build(0.25);
+        emit(handle, down);
+        move(300, 90); // local (100, 20): halfway along
+        expect([handle.x, handle.y]).toEqual([100, 0]);
+        move(1000, 50); // past the end
+        expect(handle.x).toBe(200);
+        move(0, 0); // before the start
+        expect(handle.x).toBe(0);
+        move(240, 50); // local x 70
+        emit(handle, release === "up" ? up : outside);
+        expect(changes).toEqual([0.5, 1, 0, 0.35]);
+        expect(releases).toEqual([0.35]);
+        move(500, 50);
+        expect(changes).toHaveLength(4);
+      },
     );
-    const stage = new Container();
-    stage.position.set(100, 50);
-    stage.scale.set(2);
-    stage.addChild(slider);
-    const parent = stage.enableTempParent();
-    stage.updateTransform();
-    stage.disableTempParent(parent);
-    const move = (gx: number, gy: number) =>
-      emit(handle, mobile ? "globaltouchmove" : "globalmousemove", pointer(gx, gy));
-    return { handle, slider, changes, releases, move };
-  }
 
-  it("places the handle at direction × start value and ignores moves until it is held", () => {
-    const { handle, slider, changes, move } = build(0.25);
-    expect(slider.children).toEqual([handle]);
-    expect([handle.x, handle.y]).toEqual([50, 0]);
-    expect([handle.eventMode, handle.cursor]).toEqual(["static", "pointer"]);
-    move(300, 50);
-    expect(changes).toEqual([]);
-    expect(handle.x).toBe(50);
-  });
-
-  it.each(["up", "outside"])(
-    "follows the pointer in its own coordinates, clamped, and reports on release (%s)",
-    (release) => {
-      const { handle, changes, releases, move } = build(0.25);
+    it("reports the start value when released without moving", () => {
+      const { handle, releases } = build(0.6);
       emit(handle, down);
-      move(300, 90); // local (100, 20): halfway along
-      expect([handle.x, handle.y]).toEqual([100, 0]);
-      move(1000, 50); // past the end
-      expect(handle.x).toBe(200);
-      move(0, 0); // before the start
-      expect(handle.x).toBe(0);
-      move(240, 50); // local x 70
-      emit(handle, release === "up" ? up : outside);
-      expect(changes).toEqual([0.5, 1, 0, 0.35]);
-      expect(releases).toEqual([0.35]);
-      move(500, 50);
-      expect(changes).toHaveLength(4);
-    },
-  );
-
-  it("reports the start value when released without moving", () => {
-    const { handle, releases } = build(0.6);
-    emit(handle, down);
-    emit(handle, up);
-    emit(handle, up);
-    expect(releases).toEqual([0.6]);
-  });
-});
+      emit(handle, up);
+      emit(handle, up);
+      expect(releases).toEqual([0.6]);
+    });
+  },
+);
 
 describe("trimSpriteHitArea", () => {
   function framed(trim?: Rectangle): Sprite {
@@ -319,7 +327,7 @@ describe("trimSpriteHitArea", () => {
   });
 });
 
-describe.each(MODES)("through Pixi's event boundary on $mode devices", ({ mode, mobile }) => {
+describe.each(MODES)("through Pixi's event boundary, by $mode on $device", ({ mode, mobile }) => {
   beforeEach(() => {
     KiteEnv.isMobile = mobile;
   });

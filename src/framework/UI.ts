@@ -1,7 +1,8 @@
 /**
  * Button behaviours for display objects, mostly two-frame clips (frame 0 up, frame 1 down).
- * Touch devices listen to tap and touch events, others to click and mouse events; which one is
- * decided by `KiteEnv.isMobile` when the behaviour is attached.
+ * Presses come as pointer events, whatever the device calls itself: a touch laptop's finger and
+ * a phone's mouse both press, and each press is one event (a touch's compatibility mouse events
+ * never reach the stage as a second press). Only hovering is the mouse's own.
  */
 import {
   Container,
@@ -33,11 +34,15 @@ function makePressable(object: DisplayObject): void {
   object.cursor = "pointer";
 }
 
-/** The event names of the device kind, read when a behaviour is attached. */
+/** Press events of every input kind: mouse, touch and pen. */
 function events() {
-  return KiteEnv.isMobile
-    ? { press: "tap", down: "touchstart", move: "touchmove", up: "touchend", upOutside: "touchendoutside" }
-    : { press: "click", down: "mousedown", move: "mousemove", up: "mouseup", upOutside: "mouseupoutside" };
+  return {
+    press: "pointertap",
+    down: "pointerdown",
+    move: "pointermove",
+    up: "pointerup",
+    upOutside: "pointerupoutside",
+  } as const;
 }
 
 function createButton<T extends DisplayObject>(object: T, onPress: ButtonHandler): T {
@@ -79,14 +84,15 @@ function createButtonHoverShow<T extends DisplayObject>(
     object.alpha = 0;
     onHide?.(event);
   };
-  if (KiteEnv.isMobile) {
-    object.on("touchstart", show);
-    object.on("touchend", hide);
-    object.on("touchendoutside", hide);
-  } else {
-    object.on("mouseover", show);
-    object.on("mouseout", hide);
-  }
+  // A finger has no hover: it shows the object while it presses; a mouse shows it by hovering.
+  const byTouch = (fn: ButtonHandler) => (event: FederatedPointerEvent) => {
+    if (event.pointerType !== "mouse") fn(event);
+  };
+  object.on("pointerdown", byTouch(show));
+  object.on("pointerup", byTouch(hide));
+  object.on("pointerupoutside", byTouch(hide));
+  object.on("mouseover", show);
+  object.on("mouseout", hide);
   return object;
 }
 
@@ -113,6 +119,7 @@ function attachHold<T extends DisplayObject>(
   button.on(e.down, down);
   button.on(e.up, up);
   if (upOutside) button.on(e.upOutside, up);
+  else button.on(e.upOutside, (event: FederatedPointerEvent) => event.pointerType === "mouse" && up(event));
   return button;
 }
 
@@ -126,8 +133,8 @@ function createButtonHold<T extends DisplayObject>(
 }
 
 /**
- * As `createButtonHold`, with every move over the object reported. On touch devices a move does
- * not scroll the page, and a release outside does not count as up.
+ * As `createButtonHold`, with every move over the object reported. A finger's move does not
+ * scroll the page, and a finger lifted outside does not count as up (a mouse's release does).
  */
 function createButtonHolding<T extends DisplayObject>(
   object: T,
@@ -136,10 +143,9 @@ function createButtonHolding<T extends DisplayObject>(
   onUp?: ButtonHandler,
   onMove?: ButtonHandler,
 ): HoldButton<T> {
-  const touch = KiteEnv.isMobile;
-  const button = attachHold(object, onPress, onDown, onUp, !touch);
-  button.on(touch ? "touchmove" : "mousemove", (event: FederatedPointerEvent) => {
-    if (touch) event.preventDefault();
+  const button = attachHold(object, onPress, onDown, onUp, false);
+  button.on("pointermove", (event: FederatedPointerEvent) => {
+    if (event.pointerType === "touch") event.preventDefault();
     onMove?.(event);
   });
   return button;
@@ -206,7 +212,7 @@ function createSlidingButton(
   handle.on(e.down, () => {
     held = true;
   });
-  handle.on(KiteEnv.isMobile ? "globaltouchmove" : "globalmousemove", (event: FederatedPointerEvent) => {
+  handle.on("globalpointermove", (event: FederatedPointerEvent) => {
     if (!held) return;
     const projected = _magToLine(event.getLocalPosition(slider, local), direction);
     handle.position.set(projected.position.x, projected.position.y);

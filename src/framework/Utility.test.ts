@@ -220,6 +220,8 @@ describe("number helpers", () => {
     [-60, 60, 0],
     [125, 60, 5],
     [-0.5, 2, 1.5],
+    [-0, 8, 0], // +0, never -0: a position of -0 is not equal to 0 under Object.is
+    [-16, 8, 0],
   ])("modo(%s, %s) = %s", (a, b, out) => {
     expect(U.modo(a, b)).toBe(out);
   });
@@ -286,23 +288,23 @@ describe("assignInteractions", () => {
     KiteEnv.isMobile = wasMobile;
   });
 
-  it.each([
-    { mobile: true, events: ["touchstart", "touchmove", "touchend", "touchendoutside"] },
-    { mobile: false, events: ["mousedown", "mousemove", "mouseup", "mouseupoutside"] },
-  ])("listens to $events when isMobile is $mobile", ({ mobile, events }) => {
-    KiteEnv.isMobile = mobile;
-    const log: string[] = [];
-    const target = new Container();
-    U.assignInteractions(
-      target,
-      () => log.push("press"),
-      () => log.push("move"),
-      () => log.push("release"),
-    );
-    expect(target.eventMode).toBe("static");
-    const other = mobile ? ["mousedown", "mouseup", "mousemove"] : ["touchstart", "touchend", "touchmove"];
-    for (const name of [...events, ...other])
-      target.emit(name as never, new FederatedPointerEvent(null as never));
-    expect(log).toEqual(["press", "move", "release", "release"]);
-  });
+  it.each([true, false])(
+    "listens to pointer events whatever the device (isMobile %s), never to their mouse or touch twins",
+    (mobile) => {
+      KiteEnv.isMobile = mobile;
+      const log: string[] = [];
+      const target = new Container();
+      U.assignInteractions(
+        target,
+        () => log.push("press"),
+        () => log.push("move"),
+        () => log.push("release"),
+      );
+      expect(target.eventMode).toBe("static");
+      const twins = ["mousedown", "mouseup", "mousemove", "touchstart", "touchend", "touchmove"];
+      for (const name of ["pointerdown", "pointermove", "pointerup", "pointerupoutside", ...twins])
+        target.emit(name as never, new FederatedPointerEvent(null as never));
+      expect(log).toEqual(["press", "move", "release", "release"]);
+    },
+  );
 });

@@ -13,7 +13,6 @@ import {
   TilingSprite,
   utils,
 } from "pixi.js-legacy";
-import { KiteEnv } from "./env";
 
 /** Where an anchor may be named: a number for both axes, an object, or a name such as "tl". */
 export type AnchorStyle = number | { x?: number; y?: number } | string;
@@ -179,7 +178,8 @@ function styledContainer(style?: StyleArgument): Container {
 
 /** a mod b for a ≥ 0; negative a wraps into [0, b) as well. */
 function modo(a: number, b: number): number {
-  return a >= 0 ? a % b : (b + (a % b)) % b;
+  // "+ 0" turns a -0 (from -0 % b) into +0, so positions compare equal under Object.is.
+  return (a >= 0 ? a % b : (b + (a % b)) % b) + 0;
 }
 
 function sign(n: number): number {
@@ -228,8 +228,9 @@ function RGBValueToColor(r: number, g: number, b: number): number {
 }
 
 /**
- * Press, move and release handlers on the touch or mouse events of the device; the release
- * handler also serves a release outside the object.
+ * Press, move and release handlers on pointer events, so a finger, a mouse and a pen all play
+ * whatever kind of device the browser reports, each press once; the release handler also serves
+ * a release outside the object.
  */
 function assignInteractions(
   object: DisplayObject,
@@ -238,17 +239,10 @@ function assignInteractions(
   release: PointerHandler,
 ): DisplayObject {
   if (object.eventMode !== "dynamic") object.eventMode = "static";
-  if (KiteEnv.isMobile) {
-    object.on("touchstart", press);
-    object.on("touchmove", move);
-    object.on("touchend", release);
-    object.on("touchendoutside", release);
-  } else {
-    object.on("mousedown", press);
-    object.on("mousemove", move);
-    object.on("mouseup", release);
-    object.on("mouseupoutside", release);
-  }
+  object.on("pointerdown", press);
+  object.on("pointermove", move);
+  object.on("pointerup", release);
+  object.on("pointerupoutside", release);
   return object;
 }
 

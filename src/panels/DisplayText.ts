@@ -43,6 +43,19 @@ export function embedRtl(text: string): string {
     .join("\n");
 }
 
+const LRI = "\u2066";
+const PDI = "\u2069";
+/** A sign and the number it belongs to ("+10", "-3", "−2.5"), at the start or after a space. */
+const SIGNED_NUMBER = /(^|[\s(])([+\-\u2212]\d+(?:[.,:]\d+)*)/g;
+
+/**
+ * Signed numbers kept left to right inside right-to-left text: without the isolate the sign, a
+ * neutral, takes the line's direction and "+10" reads "10+".
+ */
+export function isolateSignedNumbers(text: string): string {
+  return text.replace(SIGNED_NUMBER, (_, before: string, number: string) => `${before}${LRI}${number}${PDI}`);
+}
+
 /** True for a text holding right-to-left letters (Arabic, Hebrew). */
 export function hasRtlLetters(text: string): boolean {
   return RTL_CHARS.test(text);
@@ -50,7 +63,7 @@ export function hasRtlLetters(text: string): boolean {
 
 /** The text as the current language shows it: embedded right to left when the copy deck flips. */
 export function directedText(text: string): string {
-  return COPY_DECK.flip ? embedRtl(text) : text;
+  return COPY_DECK.flip ? embedRtl(isolateSignedNumbers(text)) : text;
 }
 
 /**

@@ -129,6 +129,10 @@ describe("card layout", () => {
       expect(panel.buttonHome.position).toMatchObject({ x: home, y: 115 });
       expect(panel.buttonReplay.position).toMatchObject({ x: 0, y: 115 });
       expect(panel.buttonNext.position).toMatchObject({ x: next, y: 115 });
+      // The next arrow points the way it moved: mirrored on the left of right-to-left copy.
+      const facing = rtl ? -1 : 1;
+      expect([panel.buttonNext.button.scale.x, panel.buttonNext.shadow.scale.x]).toEqual([facing, facing]);
+      expect(panel.buttonHome.button.scale.x).toBe(1);
       for (const [text, row] of [
         [panel.gameText, -80],
         [panel.recordText, -33],

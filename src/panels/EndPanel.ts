@@ -181,6 +181,8 @@ export class EndPanel extends Container {
     this.buttonHome.position.set(this.flip ? BUTTON_X : -BUTTON_X, BUTTON_Y);
     this.buttonReplay.position.set(0, BUTTON_Y);
     this.buttonNext.position.set(this.flip ? -BUTTON_X : BUTTON_X, BUTTON_Y);
+    // Moved to the left in right-to-left copy, the arrow points the way it reads: to the left.
+    if (this.flip) for (const face of [this.buttonNext.button, this.buttonNext.shadow]) face.scale.x = -1;
     this.suggested = playAll ? this.buttonNext : this.buttonReplay;
 
     this.baseFrame.addChild(

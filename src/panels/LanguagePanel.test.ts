@@ -20,14 +20,16 @@ import {
   recordingSound,
 } from "./testing";
 
-/** Eight languages, stored in this order. */
-const CODES = ["en-gb", "da-dk", "de-de", "es-es", "fr-fr", "ar-sa", "ru-ru", "tr-tr"];
+/** Eight languages, in the shipped list's order: the drum's order. */
+const CODES = ["ar-sa", "da-dk", "de-de", "en-gb", "es-es", "fr-fr", "ru-ru", "tr-tr"];
+/** The order their files arrive in, which the drum must not follow. */
+const ARRIVAL = ["en-gb", "tr-tr", "de-de", "es-es", "ru-ru", "ar-sa", "da-dk", "fr-fr"];
 
-function loadLanguages(): void {
+function loadLanguages(arrival = ARRIVAL): void {
   for (const key of Object.keys(COPY_DECK.languages)) delete COPY_DECK.languages[key];
   COPY_DECK.languages["en-gb"] = { ...BUILT_IN_ENGLISH };
   COPY_DECK.addLanguageFile(
-    CODES.map((code) => ({
+    arrival.map((code) => ({
       language: code,
       display_name: `name of ${code}`,
       copy: { button_language: code },
@@ -121,12 +123,28 @@ describe("the drum's placement", () => {
 
   it("narrows a name too long for the drum, leaving its vertical scale to the turn", () => {
     COPY_DECK.languages["es-mx"] = { display_name: "x".repeat(300) };
-    const drum = openPanel().languageSlider;
-    const long = drum.options[drum.options.length - 1];
+    const panel = openPanel();
+    const drum = panel.languageSlider;
+    const at = panel.codes.indexOf("es-mx");
+    const long = drum.options[at];
     expect(long.width).toBeCloseTo(180, 6);
-    drum.setValue(drum.options.length - 2);
+    drum.setValue(at - 1);
     expect(long.scale.y).toBeCloseTo(Math.cos(0.7), 9);
     expect(drum.options[0].scale.x).toBe(1);
+  });
+
+  it.each([
+    ["as they arrived first", ARRIVAL],
+    ["in another order", [...ARRIVAL].reverse()],
+  ])("lists the languages in the shipped order, whatever order their files came %s", (_, arrival) => {
+    loadLanguages(arrival);
+    COPY_DECK.languages["xx-yy"] = { display_name: "not shipped" };
+    const panel = openPanel();
+    expect(panel.codes).toEqual([...CODES, "xx-yy"]);
+    expect(panel.languageSlider.options.map((o) => o.text)).toEqual([
+      ...CODES.map((c) => `name of ${c}`),
+      "not shipped",
+    ]);
   });
 
   it("opens on the current language; an unknown one starts on the last entry, which it selects", () => {
@@ -159,7 +177,7 @@ describe.each(KINDS)("turning the drum with $kind input", ({ kind, mobile }) => 
   }
 
   it("a drag of 100 units down brings the entry three before into the middle and snaps in 0.3 s", () => {
-    COPY_DECK.currentLanguage = "ar-sa";
+    COPY_DECK.currentLanguage = "fr-fr";
     const drum = openPanel().languageSlider;
     const pointer = new Pointer(stage, kind);
     const start = Pointer.at(drum);
@@ -207,9 +225,9 @@ describe("confirming and cancelling", () => {
     new Pointer(stage).tap(Pointer.at(panel.confirmButton.button));
     vi.advanceTimersByTime(50);
     expect(reloads).toBe(1);
-    expect(COPY_DECK.currentLanguage).toBe("fr-fr");
-    expect(region).toHaveBeenCalledWith("fr-fr");
-    expect(Storage.getItem(KEYS.languageSelection)).toBe("fr-fr");
+    expect(COPY_DECK.currentLanguage).toBe("es-es");
+    expect(region).toHaveBeenCalledWith("es-es");
+    expect(Storage.getItem(KEYS.languageSelection)).toBe("es-es");
     expect(sound.calls.filter((c) => c.call === "removeSounds")).toHaveLength(1);
   });
 

@@ -8,9 +8,10 @@ import { Container, type FederatedPointerEvent, Rectangle, type Sprite, Text } f
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
+import { SHIPPED_LANGUAGES } from "../app/languages";
 import { Orbo } from "../app/Orbo";
+import { homeAddress } from "../app/route";
 import { Storage } from "../app/Storage";
-import { KiteEnv } from "../framework/env";
 import { Utility } from "../framework/Utility";
 import { type DisplayText, embedRtl, hasRtlLetters } from "./DisplayText";
 import { CARD_AWAY, SlidingPanel } from "./SlidingPanel";
@@ -35,6 +36,15 @@ const OPTION_FONTS = ["gumdrop", "gumdrop_ar", "sans-serif"];
  */
 export function optionAngle(a: number, n: number, offset: number): number {
   return (Utility.modo(a + offset + n / 2, n) - n / 2) * STEP;
+}
+
+/**
+ * The copy deck's codes in the shipped list's order, so the drum reads the same at every visit
+ * whatever order the language files arrived in; codes outside that list follow, in table order.
+ */
+export function drumOrder(codes: readonly string[]): string[] {
+  const shipped: readonly string[] = SHIPPED_LANGUAGES;
+  return [...shipped.filter((c) => codes.includes(c)), ...codes.filter((c) => !shipped.includes(c))];
 }
 
 /** The turning drum of language names. */
@@ -75,11 +85,11 @@ export class LanguageSlider extends Container {
     this.hitArea = new Rectangle(-w / 2, -h / 2, w, h);
     this.eventMode = "static";
     this.cursor = "grab";
-    const touch = KiteEnv.isMobile;
-    this.on(touch ? "touchstart" : "mousedown", this.onPress);
-    this.on(touch ? "globaltouchmove" : "globalmousemove", this.onMove);
-    this.on(touch ? "touchend" : "mouseup", this.onRelease);
-    this.on(touch ? "touchendoutside" : "mouseupoutside", this.onRelease);
+    // Pointer events: a finger and a mouse both turn it, on every kind of device.
+    this.on("pointerdown", this.onPress);
+    this.on("globalpointermove", this.onMove);
+    this.on("pointerup", this.onRelease);
+    this.on("pointerupoutside", this.onRelease);
     this.update();
     juggler()?.addObject(this, 1);
   }
@@ -140,8 +150,12 @@ export class LanguageSlider extends Container {
 }
 
 export class LangPanel extends SlidingPanel<Sprite> {
-  /** Leaves the running app for a fresh start; replaced in tests. */
-  static reload: () => void = () => window.location.reload();
+  /**
+   * Leaves the running app for a fresh start on the start screen: the page's own address without
+   * the route and team fields, so a start by a game's or the leader board's address does not
+   * open that screen again. Replaced in tests.
+   */
+  static reload: () => void = () => window.location.assign(homeAddress(window.location.href));
 
   firstStart: boolean;
   title: DisplayText;
@@ -159,7 +173,7 @@ export class LangPanel extends SlidingPanel<Sprite> {
     this.title = SportsUI.createDisplayText(COPY_DECK.text("button_language"), { size: 25 }, true);
     this.title.position.set(-this.title.top.width / 2, -50);
 
-    this.codes = Object.keys(COPY_DECK.languages);
+    this.codes = drumOrder(Object.keys(COPY_DECK.languages));
     const names = this.codes.map((code) => {
       const name = COPY_DECK.languages[code].display_name;
       return typeof name === "string" && name !== "" ? name : code;

@@ -196,13 +196,17 @@ describe.each(KINDS)("buttons with $kind input", ({ kind, mobile, other }) => {
     expect([b.shadow.y, b.button.y]).toEqual([2, -2]);
   });
 
-  it(`ignore ${other} input, so one input never fires twice`, () => {
+  it(`take ${other} input as well (a touch laptop, a tablet's mouse), each press once`, () => {
     recordingSound();
     const action = vi.fn();
     const b = SportsUI.button("tick", action);
-    new Pointer(stageWith(b), other).tap(Pointer.at(b.button));
+    const stage = stageWith(b);
+    new Pointer(stage, other).tap(Pointer.at(b.button));
     vi.advanceTimersByTime(100);
-    expect(action).not.toHaveBeenCalled();
+    expect(action).toHaveBeenCalledTimes(1);
+    new Pointer(stage, kind).tap(Pointer.at(b.button));
+    vi.advanceTimersByTime(100);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 
   it("single-use: take one release only, until the owner lets the children take taps again", () => {
@@ -250,8 +254,8 @@ describe.each(KINDS)("buttons with $kind input", ({ kind, mobile, other }) => {
     pointer.tap(Pointer.at(box));
     pointer.tap(Pointer.at(box));
     new Pointer(stageWith(box), other).tap(Pointer.at(box));
-    expect(seen).toEqual([1, 0, 1]);
-    expect(box.currentFrame).toBe(1);
+    expect(seen).toEqual([1, 0, 1, 0]);
+    expect(box.currentFrame).toBe(0);
   });
 });
 

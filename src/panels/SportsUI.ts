@@ -6,7 +6,6 @@
 import { gsap } from "gsap";
 import { type AnimatedSprite, Container, type FederatedPointerEvent, type Sprite } from "pixi.js-legacy";
 import { Game } from "../app/Game";
-import { KiteEnv } from "../framework/env";
 import { Timer } from "../framework/Timer";
 import { UI } from "../framework/UI";
 import { Utility } from "../framework/Utility";
@@ -36,11 +35,15 @@ export function juggler() {
   return shell()?.juggler ?? null;
 }
 
-/** Pointer event names of the device's input kind: one input never fires twice. */
-function pressEvents() {
-  return KiteEnv.isMobile
-    ? { down: "touchstart", up: "touchend", outside: "touchendoutside" }
-    : { down: "mousedown", up: "mouseup", outside: "mouseupoutside" };
+/**
+ * Pointer events: a finger and a mouse both press on every device (a touch laptop reports a
+ * desktop), and each press comes once, never again as a mouse event.
+ */
+export const PRESS_EVENTS = { down: "pointerdown", up: "pointerup", outside: "pointerupoutside" } as const;
+
+/** A press by the main button: a finger, a pen, or the mouse's left button, not its right one. */
+export function isMainPress(event: FederatedPointerEvent): boolean {
+  return event.button === 0 || event.pointerType !== "mouse";
 }
 
 /** An atlas button: the face over its shadow; only the face takes taps. */
@@ -65,7 +68,7 @@ export class ShadowButton extends Container {
     this.button.cursor = "pointer";
     this.addChild(this.shadow, this.button);
 
-    const e = pressEvents();
+    const e = PRESS_EVENTS;
     this.button.on(e.down, this.onDown);
     this.button.on(e.up, this.onUp);
     this.button.on(e.outside, this.onOutside);
@@ -92,7 +95,8 @@ export class ShadowButton extends Container {
     super.destroy(options);
   }
 
-  private readonly onDown = (): void => {
+  private readonly onDown = (event: FederatedPointerEvent): void => {
+    if (!isMainPress(event)) return;
     this.pressed = true;
     this.stopTweens();
     this.shadow.y = PRESSED;

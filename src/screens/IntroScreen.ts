@@ -8,6 +8,9 @@ import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import { WebApp } from "../framework/WebApp";
 
+/** Room kept between the channel logo and the bottom edge. */
+const LOGO_MARGIN = 6;
+
 /** The first screen: the studio sting, then the looping loader while the menu assets load. */
 export class IntroScreen extends BaseScreen {
   override backgroundColor = 0xef168e;
@@ -81,8 +84,13 @@ export class IntroScreen extends BaseScreen {
     if (this.kiteBackground) gsap.to(this.kiteBackground, { alpha: 0, duration: 0.5, delay: 0.5 });
   }
 
+  /**
+   * Bottom-left, 50 units in and 40 up; never so low that the picture (and its shadow) runs off
+   * the bottom edge, which a logo taller than 80 units would.
+   */
   private placeLogo(): void {
-    this.logo.position.set(-this.app.screenWidth / 2 + 50, this.app.screenHeight / 2 - 40);
+    const lift = Math.max(40, this.logo.height / 2 + LOGO_MARGIN);
+    this.logo.position.set(-this.app.screenWidth / 2 + 50, this.app.screenHeight / 2 - lift);
   }
 
   update(dt: number): void {

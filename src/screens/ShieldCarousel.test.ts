@@ -25,6 +25,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   wasMobile = KiteEnv.isMobile;
   KiteEnv.isMobile = false;
+  // The stadium variant starts on a random position: the same one every run.
+  Random.setSource(Random.seeded(14));
   useEnglish();
   menuSound();
   app = menuShell();

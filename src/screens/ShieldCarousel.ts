@@ -14,11 +14,10 @@ import {
   Rectangle,
   type Sprite,
 } from "pixi.js-legacy";
-import { KiteEnv } from "../framework/env";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "../panels/DisplayText";
-import { juggler, type ShadowButton, SportsUI } from "../panels/SportsUI";
+import { juggler, PRESS_EVENTS, type ShadowButton, SportsUI } from "../panels/SportsUI";
 
 export const SPREAD = 350;
 /** The ribbon's line, below the shield's centre. */
@@ -142,12 +141,6 @@ export const STADIUM_TIMING: CarouselTiming = {
 export type SelectAction = (position: number) => void;
 export type ChangeAction = (position: number) => void;
 
-function pressEvents() {
-  return KiteEnv.isMobile
-    ? { down: "touchstart", up: "touchend", outside: "touchendoutside" }
-    : { down: "mousedown", up: "mouseup", outside: "mouseupoutside" };
-}
-
 export class ShieldCarousel extends Container {
   items: DisplayObject[];
   readonly n: number;
@@ -188,7 +181,7 @@ export class ShieldCarousel extends Container {
     this.swipeArea = new Container();
     this.swipeArea.hitArea = new Rectangle(-300, -100, 600, 200);
     this.swipeArea.eventMode = "static";
-    const e = pressEvents();
+    const e = PRESS_EVENTS;
     this.swipeArea.on(e.down, this.onSwipeDown);
     this.swipeArea.on(e.up, this.onSwipeUp);
     // A press that ends elsewhere is no swipe any more: a later arrow press must step its own way.

@@ -334,6 +334,41 @@ describe("tiled strips", () => {
   );
 });
 
+describe("leader board trend arrows", () => {
+  const sheets = existsSync(assetPath("img"))
+    ? readdirSync(assetPath("img")).filter((f) => f.endsWith(".json"))
+    : [];
+
+  /** How many columns of each row of a frame are solid (alpha over half). */
+  async function rowWidths(file: string, name: string): Promise<number[]> {
+    const sheet = readJson(`img/${file}`);
+    const img = await loadImage(readFileSync(assetPath(`img/${sheet.meta.image}`)));
+    const g = createCanvas(img.width, img.height).getContext("2d");
+    g.drawImage(img, 0, 0);
+    const page = g.getImageData(0, 0, img.width, img.height) as unknown as ImageData;
+    const f = sheet.frames[name];
+    const cols = Array.from({ length: f.sourceSize.w }, (_, x) => frameColumn(page, f, x));
+    return Array.from({ length: f.sourceSize.h }, (_, y) => cols.filter((c) => c[y][3] > 128).length);
+  }
+
+  // The tip ends in a point, the shaft in a flat edge: the tip's end row is the narrower one.
+  it.each([
+    ["leaderboard_up.png", "top"],
+    ["leaderboard_down.png", "bottom"],
+  ])("%s has its tip at the %s", async (name, tipAt) => {
+    const found = sheets.filter((file) => readJson(`img/${file}`).frames[name]);
+    expect(found.length, `${name} ships nowhere`).toBeGreaterThan(0);
+    for (const file of found) {
+      const rows = (await rowWidths(file, name)).filter((w) => w > 0);
+      const [top, bottom] = [rows[0], rows[rows.length - 1]];
+      expect(
+        tipAt === "top" ? top < bottom : bottom < top,
+        `${file}: ${top} wide at the top, ${bottom} at the bottom`,
+      ).toBe(true);
+    }
+  });
+});
+
 describe("layered and full-stage frames", () => {
   const frames = new Map<string, any[]>();
   const sheets = existsSync(assetPath("img")) ? readdirSync(assetPath("img")) : [];

@@ -247,8 +247,11 @@ function leaderboard(): Picture[] {
         shadeOffset: [0, -3],
         line: 2.5,
       });
-      blob(g, circle(-150, 0, 13), C.white, { shade: false, line: 2 });
+      // The rank's circle sits under the number (which starts at x -150) and stays clear of the
+      // team shield that the screen puts beside it (its right edge about x -159 in row units).
+      blob(g, circle(-144, 0, 11.5), C.white, { shade: false, line: 2 });
     });
+  // dir 1 points up (the tip at negative y, the top of the frame), -1 down, 0 a flat bar.
   const arrow = (name: string, colour: number, dir: -1 | 0 | 1) =>
     centred(`leaderboard_${name}.png`, 32, 32, (g) => {
       if (dir === 0) {
@@ -279,43 +282,49 @@ function leaderboard(): Picture[] {
   return [
     slot(0, mix(C.panel, C.lightBlue, 0.35)),
     slot(1, mix(C.panel, C.highlightYellow, 0.35)),
-    arrow("down", C.red, 1),
+    arrow("down", C.red, -1),
     arrow("stay", C.gold, 0),
-    arrow("up", 0x3ccf63, -1),
+    arrow("up", 0x3ccf63, 1),
   ];
 }
 
+/** Inner height of the language drum: its options swing about 60 units either way. */
+const DRUM_H = 128;
+
 function panels(): Picture[] {
   return [
-    centred("language_panel.png", 360, 350, (g) => {
-      card(g, 356, 340, 0x3aa7f0, 30);
+    // The card is tall enough, and the drum short enough, that the drum (at y 85, its options
+    // swinging about 60 units up and down) stays inside the card's inner frame.
+    centred("language_panel.png", 360, 362, (g) => {
+      card(g, 356, 352, 0x3aa7f0, 30);
       blob(g, crect(0, -50, 240, 44, 22), 0x3aa7f0, { shade: dark(0x3aa7f0, 0.1), shadeOffset: [0, -3] });
     }),
-    centred("scroller_base.png", 210, 150, (g) => {
-      blob(g, crect(0, 0, 204, 144, 22), C.white, { shade: false, line: 3.5 });
+    centred("scroller_base.png", 210, DRUM_H + 6, (g) => {
+      blob(g, crect(0, 0, 204, DRUM_H, 22), C.white, { shade: false, line: 3.5 });
       g.save();
       g.beginPath();
-      crect(0, 0, 204, 144, 22)(g);
+      crect(0, 0, 204, DRUM_H, 22)(g);
       g.clip();
       flat(g, crect(0, 0, 204, 40, 0), mix(C.white, C.highlightYellow, 0.35), false);
       g.restore();
     }),
-    centred("scroller_glass.png", 210, 150, (g) => {
+    centred("scroller_glass.png", 210, DRUM_H + 6, (g) => {
       // Shading at the top and bottom edges gives the drum its roundness; the middle stays clear.
       g.save();
       g.beginPath();
-      crect(0, 0, 204, 144, 22)(g);
+      crect(0, 0, 204, DRUM_H, 22)(g);
       g.clip();
+      const half = DRUM_H / 2;
       for (let i = 0; i < 5; i++) {
         g.fillStyle = css(C.outline, 0.14);
-        g.fillRect(-110, -72, 220, 10 + i * 8);
-        g.fillRect(-110, 72 - 10 - i * 8, 220, 10 + i * 8);
+        g.fillRect(-110, -half, 220, 10 + i * 7);
+        g.fillRect(-110, half - 10 - i * 7, 220, 10 + i * 7);
       }
       g.fillStyle = css(C.white, 0.35);
       g.fillRect(-110, -18, 220, 5);
       g.restore();
       stroke(g, crect(0, 0, 204, 40, 8), C.channelPink, 3.5);
-      stroke(g, crect(0, 0, 204, 144, 22), C.outline, 3.5);
+      stroke(g, crect(0, 0, 204, DRUM_H, 22), C.outline, 3.5);
     }),
     centred("conformation_panel.png", 270, 210, (g) => {
       card(g, 266, 200, C.channelPink, 26);
