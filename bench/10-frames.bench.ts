@@ -1,8 +1,9 @@
 /**
  * Main-thread time per frame of the shell, under 4× CPU throttling in headless Chromium: the
  * juggler update and the render submission, as the shell measures them, for each scenario of
- * bench/pages/frames.ts, plus the JS heap after each. Frame rates here reflect the software GPU,
- * not the game, and are shown for reference only.
+ * bench/pages/frames.ts, plus the JS heap after each and the bytes allocated per frame (all code,
+ * and the games' own). Frame rates here reflect the software GPU, not the game, and are shown for
+ * reference only.
  */
 import type { CDPSession } from "playwright-core";
 import { createServer } from "vite";
@@ -12,6 +13,42 @@ import type { ScenarioResult } from "./pages/frames";
 const WARMUP_FRAMES = 60;
 const MEASURED_FRAMES = 300;
 const CPU_SLOWDOWN = 4;
+/** Frames of the allocation sample taken after each scenario's timed frames. */
+const ALLOC_FRAMES = 120;
+/** Code whose allocations are counted apart: the games, their physics and the frame. */
+const GAME_CODE = "/src/games/";
+
+interface SampleNode {
+  callFrame: { url: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/** Bytes allocated in all code and in the games' code, from a sampling heap profile. */
+function allocated(node: SampleNode, out = { all: 0, game: 0 }): { all: number; game: number } {
+  out.all += node.selfSize;
+  if (node.callFrame.url.includes(GAME_CODE)) out.game += node.selfSize;
+  for (const child of node.children) allocated(child, out);
+  return out;
+}
+
+/**
+ * Allocations while the scenario runs on: every object made, also those collected since, sampled
+ * about every 64 bytes, so a per-frame allocation of a few objects shows.
+ */
+async function allocationPerFrame(cdp: CDPSession, page: import("playwright-core").Page) {
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  await page.evaluate((n) => (window as any).frameBench.frames(n), ALLOC_FRAMES);
+  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
+    profile: { head: SampleNode };
+  };
+  const bytes = allocated(profile.head);
+  return { all: bytes.all / ALLOC_FRAMES, game: bytes.game / ALLOC_FRAMES };
+}
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -61,6 +98,7 @@ export default async function (): Promise<void> {
         [i, WARMUP_FRAMES, MEASURED_FRAMES],
       );
       const heap = await heapMB(cdp);
+      const alloc = await allocationPerFrame(cdp, page);
       rows.push([
         result.name,
         String(result.render.length),
@@ -68,10 +106,19 @@ export default async function (): Promise<void> {
         spread(result.render),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
+        `${alloc.all.toFixed(0)} / ${alloc.game.toFixed(0)}`,
       ]);
     }
 
-    const header = ["scenario", "frames", "update ms p50/p90/p99", "render ms p50/p90/p99", "fps", "heap MB"];
+    const header = [
+      "scenario",
+      "frames",
+      "update ms p50/p90/p99",
+      "render ms p50/p90/p99",
+      "fps",
+      "heap MB",
+      "alloc B/frame all / games",
+    ];
     const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
     const line = (cells: string[]) =>
       cells

@@ -79,7 +79,8 @@ function scores(x: number, y: number, px: number, py: number, launchFactor: numb
 
 /**
  * A release point in whole page pixels from which the zorb scores, also when the pointer lands a
- * pixel off; null when none is on the page.
+ * pixel off. Pulls nearest 45 degrees down and to the left come first, as they throw the high arcs
+ * a child throws. Null when none is on the page.
  */
 export function aimFor(
   map: PageMap,
@@ -87,22 +88,24 @@ export function aimFor(
   launchFactor: number,
   pageSize: { w: number; h: number },
 ) {
-  const pull = (X: number, Y: number) => ({
-    px: map.sx * X + map.ox - zorb.x,
-    py: map.sy * Y + map.oy - zorb.y,
-  });
   const hits = (X: number, Y: number) => {
-    const { px, py } = pull(X, Y);
+    const px = map.sx * X + map.ox - zorb.x;
+    const py = map.sy * Y + map.oy - zorb.y;
     return px < -5 && py > 0 && scores(zorb.x, zorb.y, px, py, launchFactor);
   };
   const startX = Math.round((zorb.x - map.ox) / map.sx);
   const startY = Math.round((zorb.y - map.oy) / map.sy);
-  for (let dy = 30; startY + dy < pageSize.h - 2; dy += 4) {
-    for (let dx = -10; startX + dx > 2 && dx > -400; dx -= 4) {
-      const X = startX + dx;
-      const Y = startY + dy;
-      if (hits(X, Y) && hits(X - 1, Y) && hits(X + 1, Y) && hits(X, Y - 1) && hits(X, Y + 1)) {
-        return { from: { x: startX, y: startY }, to: { x: X, y: Y } };
+  const reach = Math.hypot(pageSize.w, pageSize.h);
+  for (let turn = 0; turn <= 40; turn += 2) {
+    for (const side of turn === 0 ? [0] : [-1, 1]) {
+      const angle = ((45 + side * turn) * Math.PI) / 180;
+      for (let r = 20; r < reach; r += 2) {
+        const X = Math.round(startX - r * Math.cos(angle));
+        const Y = Math.round(startY + r * Math.sin(angle));
+        if (X < 2 || Y > pageSize.h - 2) break;
+        if (hits(X, Y) && hits(X - 1, Y) && hits(X + 1, Y) && hits(X, Y - 1) && hits(X, Y + 1)) {
+          return { from: { x: startX, y: startY }, to: { x: X, y: Y } };
+        }
       }
     }
   }

@@ -13,6 +13,8 @@ import { Game } from "../../src/app/Game";
 import { Loader } from "../../src/framework/Loader";
 import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
+import { HOOP } from "../../src/games/ball/BallGame";
+import { BallScreen } from "../../src/games/ball/BallScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
@@ -124,10 +126,52 @@ async function tubeDashRace(_stage: Container, app: WebApp): Promise<void> {
   );
 }
 
+/**
+ * "Bubble Hoops" in full play: the countdown skipped, the clock held short of the end, and a zorb
+ * always being aimed (the arrow redrawn every frame as the pull sways) or in the air. Every throw
+ * is steered onto the hoop line as it comes down past the rim, so the net swings, the stars burst,
+ * the hoop glows and the crowds cheer at every throw.
+ */
+async function bubbleHoopsRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_ball.json");
+  localStorage.setItem("quillby_sports_app_tutorial_ball", "yes");
+  Random.setSource(Random.seeded(16));
+  app.swapScreen(BallScreen);
+  const screen = app.screenObject as BallScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  game.startClock();
+  let aimTime = 0;
+  app.juggler.addObject(
+    {
+      update: (dt: number) => {
+        if (game.clock < 20) game.clock = 50;
+        const held = game.held();
+        if (held >= 0) {
+          aimTime += dt;
+          const sway = Math.sin(aimTime * 6);
+          game.drag(held, -70 - 10 * sway, 80 + 10 * sway);
+          if (aimTime > 0.5) game.release(held, -70, 80);
+        } else {
+          const resting = game.zorbs.find((z) => z.visible && !z.enabled && z.spawnAge < 0);
+          if (resting && game.press(resting.index)) aimTime = 0;
+        }
+        for (const z of game.zorbs) {
+          if (z.enabled && !z.scored && z.velocity.y > 0 && z.x > 60 && z.y < HOOP.y) z.x = HOOP.x;
+        }
+      },
+    },
+    0,
+  );
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["Keeper Hero, a round in progress", keeperHeroRound],
   ["Tube Dash, a race in progress", tubeDashRace],
+  ["Bubble Hoops, a round in progress", bubbleHoopsRound],
 ];
 
 class EmptyScreen extends Container {}
@@ -170,4 +214,4 @@ app.firstStart(EmptyScreen);
 app.resizeMethod = WebApp.Resizer.FLEX_WIDTH;
 app.cssEnabled = true;
 
-Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run } });
+Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, frames } });
