@@ -19,15 +19,28 @@ const ALLOC_FRAMES = 120;
 const GAME_CODE = "/src/games/";
 
 interface SampleNode {
-  callFrame: { url: string };
+  callFrame: { url: string; functionName: string; lineNumber: number };
   selfSize: number;
   children: SampleNode[];
 }
 
+interface Allocated {
+  all: number;
+  game: number;
+  /** Bytes by allocating function of the games' code: "file:line name". */
+  sites: Map<string, number>;
+}
+
 /** Bytes allocated in all code and in the games' code, from a sampling heap profile. */
-function allocated(node: SampleNode, out = { all: 0, game: 0 }): { all: number; game: number } {
+function allocated(node: SampleNode, out: Allocated = { all: 0, game: 0, sites: new Map() }): Allocated {
   out.all += node.selfSize;
-  if (node.callFrame.url.includes(GAME_CODE)) out.game += node.selfSize;
+  const { url, functionName, lineNumber } = node.callFrame;
+  const at = url.indexOf(GAME_CODE);
+  if (at >= 0 && node.selfSize > 0) {
+    out.game += node.selfSize;
+    const site = `${url.slice(at + 1).replace(/\?.*$/, "")}:${lineNumber + 1} ${functionName || "(anonymous)"}`;
+    out.sites.set(site, (out.sites.get(site) ?? 0) + node.selfSize);
+  }
   for (const child of node.children) allocated(child, out);
   return out;
 }
@@ -47,7 +60,11 @@ async function allocationPerFrame(cdp: CDPSession, page: import("playwright-core
     profile: { head: SampleNode };
   };
   const bytes = allocated(profile.head);
-  return { all: bytes.all / ALLOC_FRAMES, game: bytes.game / ALLOC_FRAMES };
+  const sites = [...bytes.sites.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([site, n]) => `${site} ${(n / ALLOC_FRAMES).toFixed(0)} B/frame`);
+  return { all: bytes.all / ALLOC_FRAMES, game: bytes.game / ALLOC_FRAMES, sites };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -92,6 +109,7 @@ export default async function (): Promise<void> {
 
     const names: string[] = await page.evaluate(() => (window as any).frameBench.names);
     const rows: string[][] = [];
+    const sites: string[] = [];
     for (let i = 0; i < names.length; i++) {
       const result: ScenarioResult = await page.evaluate(
         ([index, warmup, measured]) => (window as any).frameBench.run(index, warmup, measured),
@@ -99,11 +117,18 @@ export default async function (): Promise<void> {
       );
       const heap = await heapMB(cdp);
       const alloc = await allocationPerFrame(cdp, page);
+      for (const site of alloc.sites) sites.push(`${result.name}: ${site}`);
+      // Main-thread time of a frame: its update and its render submission together.
+      const main = result.update.map((u, f) => u + (result.render[f] ?? 0));
       rows.push([
         result.name,
         String(result.render.length),
         spread(result.update),
         spread(result.render),
+        percentile(
+          [...main].sort((a, b) => a - b),
+          95,
+        ).toFixed(2),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
         `${alloc.all.toFixed(0)} / ${alloc.game.toFixed(0)}`,
@@ -129,6 +154,7 @@ export default async function (): Promise<void> {
     console.log(line(header));
     console.log(line(widths.map((w) => "-".repeat(w))));
     for (const r of rows) console.log(line(r));
+    if (sites.length) console.log(`\nWhere the games' code allocates most, per frame:\n${sites.join("\n")}`);
   } finally {
     await browser.close();
     await server.close();

@@ -222,9 +222,14 @@ export class BallGame {
     return POINTS_PER_BASKET * this.baskets;
   }
 
-  /** The two digits the clock panel shows: whole seconds, never more than 60. */
+  /** The whole seconds the clock panel shows, never more than 60. */
+  get clockSeconds(): number {
+    return Math.min(PLAY_SECONDS, Math.floor(this.clock));
+  }
+
+  /** The two digits the clock panel shows. */
   get clockText(): string {
-    const whole = Math.min(PLAY_SECONDS, Math.floor(this.clock));
+    const whole = this.clockSeconds;
     return whole < 10 ? `0${whole}` : String(whole);
   }
 
@@ -260,7 +265,9 @@ export class BallGame {
 
     this.physics.update(dt);
 
-    for (const zorb of this.zorbs) {
+    // Indexed, so a step makes no iterator.
+    for (let i = 0; i < this.zorbs.length; i++) {
+      const zorb = this.zorbs[i];
       zorb.rotation = zorb.enabled ? zorb.rotation + SPIN_PER_SPEED * zorb.velocity.x : 0;
       if (zorb.spawnAge >= 0) zorb.stepSpawn(dt);
       if (zorb.basketAge >= 0 && zorb.stepBasket(dt)) {

@@ -41,7 +41,8 @@ export class BallScreen extends GameScreen {
   readonly clock: Sprite;
   readonly clockOutline: BitmapText;
   readonly clockFace: BitmapText;
-  private shownClock = "";
+  /** The whole seconds on the clock panel, so its texts are only rebuilt when they change. */
+  private shownSeconds = -1;
   private readonly local = new Point();
 
   constructor() {
@@ -156,9 +157,10 @@ export class BallScreen extends GameScreen {
 
   /** Both texts change together, and only when the two digits do. */
   private showClock(): void {
+    const seconds = this.game.clockSeconds;
+    if (seconds === this.shownSeconds) return;
+    this.shownSeconds = seconds;
     const text = this.game.clockText;
-    if (text === this.shownClock) return;
-    this.shownClock = text;
     this.clockOutline.text = text;
     this.clockFace.text = text;
   }
