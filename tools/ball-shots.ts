@@ -65,7 +65,7 @@ try {
       });
       await page.clock.runFor(350);
       await page.screenshot({ path: name("2-flight") });
-      for (let i = 0; i < 60; i++) {
+      for (let i = 0; i < 240; i++) {
         const baskets = await page.evaluate((s) => new Function(`return ${s}.game.baskets`)(), SCREEN);
         if (baskets > 0) break;
         await page.clock.runFor(17);
