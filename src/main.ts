@@ -6,15 +6,13 @@
 import { PandoGamesBridge } from "./app/Bridge";
 import { COPY_DECK } from "./app/CopyDeck";
 import { Game } from "./app/Game";
+import { lazyScreen } from "./app/lazyScreens";
 import { Orbo } from "./app/Orbo";
 import { initApp, pageStart } from "./app/startup";
 import { BaseScreen } from "./framework/BaseScreen";
 import { Device } from "./framework/Device";
 import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
-import { BallScreen } from "./games/ball/BallScreen";
-import { GoalieScreen } from "./games/goalie/GoalieScreen";
-import { RingScreen } from "./games/ring/RingScreen";
 import { SportsUI } from "./panels/SportsUI";
 import { SportsTutorial } from "./panels/tutorials/SportsTutorial";
 import { EndScreen } from "./screens/EndScreen";
@@ -28,9 +26,13 @@ import { StartScreen } from "./screens/StartScreen";
 Game.BaseScreen = BaseScreen;
 Game.IntroScreen = IntroScreen;
 Game.LoadScreen = LoadScreen;
-Game.BallScreen = BallScreen;
-Game.GoalieScreen = GoalieScreen;
-Game.RingScreen = RingScreen;
+// Each game's code is its own chunk, fetched with the game's screen set.
+Game.BallScreen = lazyScreen("BallScreen", () => import("./games/ball/BallScreen").then((m) => m.BallScreen));
+Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
+  import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen),
+);
+Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
+Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;

@@ -15,6 +15,7 @@ import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
 import { HOOP } from "../../src/games/ball/BallGame";
 import { BallScreen } from "../../src/games/ball/BallScreen";
+import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
@@ -127,6 +128,43 @@ async function tubeDashRace(_stage: Container, app: WebApp): Promise<void> {
 }
 
 /**
+ * "Net Buster" in full play: the intro and countdown skipped, the clock held short of the end, and
+ * a swipe at the board every half second, so balls fly, boards burst into stars, score texts rise,
+ * the players run to new goals and the keeper waves and steps.
+ */
+async function netBusterRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_goal.json");
+  localStorage.setItem("quillby_sports_app_tutorial_striker", "yes");
+  Random.setSource(Random.seeded(15));
+  app.swapScreen(GoalScreen);
+  const screen = app.screenObject as GoalScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.view.endIntro();
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  game.targetsShow = true;
+  let clock = 0;
+  let next = 0;
+  app.juggler.addObject(
+    {
+      update: (dt: number) => {
+        clock += dt;
+        if (game.clock < 10) game.clock = 50;
+        if (clock < next || !game.swipeEnabled) return;
+        next = clock + 0.5;
+        const board = game.targetsArray[game.targetsArray.length - 1];
+        const ms = clock * 1000;
+        // From the ball to the board in 250 ms: the aim the board's own x.
+        game.press(0, 140, ms);
+        game.release(board ? board.x : 0, board ? board.y : 0, ms + 250);
+      },
+    },
+    0,
+  );
+}
+
+/**
  * "Bubble Hoops" in full play: the countdown skipped, the clock held short of the end, and a zorb
  * always being aimed (the arrow redrawn every frame as the pull sways) or in the air. Every throw
  * is steered onto the hoop line as it comes down past the rim, so the net swings, the stars burst,
@@ -171,6 +209,7 @@ export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["Keeper Hero, a round in progress", keeperHeroRound],
   ["Tube Dash, a race in progress", tubeDashRace],
+  ["Net Buster, a round in progress", netBusterRound],
   ["Bubble Hoops, a round in progress", bubbleHoopsRound],
 ];
 
