@@ -29,6 +29,7 @@ Game.BaseScreen = BaseScreen;
 Game.IntroScreen = IntroScreen;
 Game.LoadScreen = LoadScreen;
 // Each game's code is its own chunk, fetched with the game's screen set.
+Game.BallScreen = lazyScreen("BallScreen", () => import("./games/ball/BallScreen").then((m) => m.BallScreen));
 Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
   import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen),
 );

@@ -15,6 +15,8 @@ import { KiteEnv } from "../../src/framework/env";
 import { Loader } from "../../src/framework/Loader";
 import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
+import { HOOP } from "../../src/games/ball/BallGame";
+import { BallScreen } from "../../src/games/ball/BallScreen";
 import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
@@ -324,6 +326,47 @@ async function shoreHopperRound(_stage: Container, app: WebApp): Promise<void> {
   );
 }
 
+/**
+ * "Bubble Hoops" in full play: the countdown skipped, the clock held short of the end, and a zorb
+ * always being aimed (the arrow redrawn every frame as the pull sways) or in the air. Every throw
+ * is steered onto the hoop line as it comes down past the rim, so the net swings, the stars burst,
+ * the hoop glows and the crowds cheer at every throw.
+ */
+async function bubbleHoopsRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_ball.json");
+  localStorage.setItem("quillby_sports_app_tutorial_ball", "yes");
+  Random.setSource(Random.seeded(16));
+  app.swapScreen(BallScreen);
+  const screen = app.screenObject as BallScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  game.startClock();
+  let aimTime = 0;
+  app.juggler.addObject(
+    {
+      update: (dt: number) => {
+        if (game.clock < 20) game.clock = 50;
+        const held = game.held();
+        if (held >= 0) {
+          aimTime += dt;
+          const sway = Math.sin(aimTime * 6);
+          game.drag(held, -70 - 10 * sway, 80 + 10 * sway);
+          if (aimTime > 0.5) game.release(held, -70, 80);
+        } else {
+          const resting = game.zorbs.find((z) => z.visible && !z.enabled && z.spawnAge < 0);
+          if (resting && game.press(resting.index)) aimTime = 0;
+        }
+        for (const z of game.zorbs) {
+          if (z.enabled && !z.scored && z.velocity.y > 0 && z.x > 60 && z.y < HOOP.y) z.x = HOOP.x;
+        }
+      },
+    },
+    0,
+  );
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["bare stage, 150 sprites", (stage, app) => bareStage(stage, app, 150)],
@@ -334,6 +377,7 @@ export const SCENARIOS: [name: string, build: Scenario][] = [
   ["Tube Dash, a race in progress", tubeDashRace],
   ["Net Buster, a round in progress", netBusterRound],
   ["Shore Hopper, a round in progress", shoreHopperRound],
+  ["Bubble Hoops, a round in progress", bubbleHoopsRound],
 ];
 
 class EmptyScreen extends Container {}

@@ -1,0 +1,140 @@
+/**
+ * The throw preview of "Bubble Hoops": a white arrow with a grey outline along the bent path of
+ * the throw, drawn relative to the zorb. It is two meshes over fixed vertex buffers that a redraw
+ * writes in place, so aiming allocates nothing (a `Graphics` redraw builds new shapes each time).
+ */
+import { Container, Mesh, MeshGeometry, MeshMaterial, Texture } from "pixi.js-legacy";
+import type { PointLike } from "../physics/Physics";
+import { ARROW_HEAD_TILT, type ArrowPath, arrowPath, newArrowPath } from "./BallGame";
+
+/** Points along each side of the shaft. */
+const SHAFT_SAMPLES = 14;
+/** Shaft pairs, then the head's three corners. */
+const SHAPE_VERTICES = 2 * SHAFT_SAMPLES + 3;
+const SHAPE_TRIANGLES = 2 * (SHAFT_SAMPLES - 1) + 1;
+const OUTLINE_COLOUR = 0x888888;
+/** Half the outline's width: the shape is laid under the fill this far out in eight directions. */
+const OUTLINE_REACH = 1.5;
+const OUTLINE_COPIES = 8;
+/** The fill stands this far above the outline. */
+const FILL_LIFT = 1;
+
+/** Side directions of the head: m = (sin(−0.4), cos(−0.4)), and the tip's direction. */
+const MX = Math.sin(-ARROW_HEAD_TILT);
+const MY = Math.cos(-ARROW_HEAD_TILT);
+const TIP_X = Math.cos(ARROW_HEAD_TILT);
+const TIP_Y = Math.sin(ARROW_HEAD_TILT);
+
+/** The shape's triangles: the shaft as a strip between its two sides, then the head. */
+function shapeIndices(copies: number): Uint16Array {
+  const out = new Uint16Array(copies * SHAPE_TRIANGLES * 3);
+  let k = 0;
+  for (let c = 0; c < copies; c++) {
+    const base = c * SHAPE_VERTICES;
+    for (let i = 0; i < SHAFT_SAMPLES - 1; i++) {
+      const side = base + 2 * i;
+      const other = side + 1;
+      out[k++] = side;
+      out[k++] = other;
+      out[k++] = side + 2;
+      out[k++] = side + 2;
+      out[k++] = other;
+      out[k++] = other + 2;
+    }
+    const head = base + 2 * SHAFT_SAMPLES;
+    out[k++] = head;
+    out[k++] = head + 1;
+    out[k++] = head + 2;
+  }
+  return out;
+}
+
+function cubic(a: number, b: number, c: number, d: number, t: number): number {
+  const u = 1 - t;
+  return u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d;
+}
+
+/** A mesh over `vertices`, which a redraw writes in place. */
+function makeMesh(vertices: Float32Array, copies: number, tint: number): Mesh<MeshMaterial> {
+  // Every corner samples the middle of the white texture; only the tint colours the shape.
+  const uvs = new Float32Array(vertices.length).fill(0.5);
+  // The renderer's typings predate typed arrays with a buffer type; the arrays are what it reads.
+  const geometry = new MeshGeometry(vertices as never, uvs as never, shapeIndices(copies) as never);
+  return new Mesh(geometry, new MeshMaterial(Texture.WHITE, { tint }));
+}
+
+export class AimArrow extends Container {
+  readonly outline: Mesh<MeshMaterial>;
+  readonly fill: Mesh<MeshMaterial>;
+  /** The path of the last drawing, relative to the zorb. */
+  readonly path: ArrowPath = newArrowPath();
+  /** The outline's corners of the last drawing, for tests and tools: x, y pairs. */
+  readonly shape = new Float32Array(SHAPE_VERTICES * 2);
+  /** False once cleared: the arrow shows nothing until the next drawing. */
+  drawn = false;
+
+  private readonly fillVertices = new Float32Array(SHAPE_VERTICES * 2);
+  private readonly outlineVertices = new Float32Array(SHAPE_VERTICES * 2 * OUTLINE_COPIES);
+
+  constructor() {
+    super();
+    this.outline = makeMesh(this.outlineVertices, OUTLINE_COPIES, OUTLINE_COLOUR);
+    this.fill = makeMesh(this.fillVertices, 1, 0xffffff);
+    this.fill.y = -FILL_LIFT;
+    this.addChild(this.outline, this.fill);
+    this.clear();
+  }
+
+  clear(): void {
+    this.drawn = false;
+    this.outline.visible = false;
+    this.fill.visible = false;
+  }
+
+  /** Draws the preview of a throw with launch velocity v. */
+  draw(v: PointLike): void {
+    const { p1, p2, p3, w } = arrowPath(v, this.path);
+    const s = this.shape;
+    // The shaft's two sides: one from the zorb's centre, the other from one unit above it, each 2w
+    // off the path, meeting the head 4w either side of its end.
+    const ax = p3.x + 4 * w * MX;
+    const ay = p3.y + 4 * w * MY;
+    const bx = p3.x - 4 * w * MX;
+    const by = p3.y - 4 * w * MY;
+    for (let i = 0; i < SHAFT_SAMPLES; i++) {
+      const t = i / (SHAFT_SAMPLES - 1);
+      const o = 4 * i;
+      s[o] = cubic(0, p1.x, p2.x, ax, t);
+      s[o + 1] = cubic(0, p1.y + 2 * w, p2.y + 2 * w, ay, t);
+      s[o + 2] = cubic(0, p1.x, p2.x, bx, t);
+      s[o + 3] = cubic(-1, p1.y - 2 * w, p2.y - 2 * w, by, t);
+    }
+    const h = 4 * SHAFT_SAMPLES;
+    s[h] = p3.x + 8 * w * MX;
+    s[h + 1] = p3.y + 8 * w * MY;
+    s[h + 2] = p3.x + 10 * w * TIP_X;
+    s[h + 3] = p3.y + 10 * w * TIP_Y;
+    s[h + 4] = p3.x - 8 * w * MX;
+    s[h + 5] = p3.y - 8 * w * MY;
+
+    this.fillVertices.set(s);
+    this.fill.geometry.getBuffer("aVertexPosition").update();
+
+    const o = this.outlineVertices;
+    for (let c = 0; c < OUTLINE_COPIES; c++) {
+      const a = (c * 2 * Math.PI) / OUTLINE_COPIES;
+      const dx = OUTLINE_REACH * Math.cos(a);
+      const dy = OUTLINE_REACH * Math.sin(a);
+      const base = c * s.length;
+      for (let i = 0; i < s.length; i += 2) {
+        o[base + i] = s[i] + dx;
+        o[base + i + 1] = s[i + 1] + dy;
+      }
+    }
+    this.outline.geometry.getBuffer("aVertexPosition").update();
+
+    this.drawn = true;
+    this.outline.visible = true;
+    this.fill.visible = true;
+  }
+}
