@@ -15,6 +15,7 @@ describe("a screen whose code loads with its set", () => {
     const stand = lazyScreen("SkyScreen", load);
     Game.SkyScreen = stand;
     expect(isLazyScreen(stand)).toBe(true);
+    expect(stand.name).toBe("SkyScreen");
     expect(() => new stand()).toThrow(/SkyScreen/);
     const [a, b] = await Promise.all([resolveScreen(stand), resolveScreen(stand)]);
     expect(a).toBe(RealScreen);

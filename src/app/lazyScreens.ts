@@ -38,6 +38,8 @@ export function lazyScreen(name: ScreenName, load: () => Promise<ScreenClass>): 
       return loading;
     }
   };
+  // Named as the screen it stands for, so logs and the swaps written down by tests read the same.
+  Object.defineProperty(stand, "name", { value: name });
   return stand as unknown as LazyScreenClass & (new () => ScreenInstance);
 }
 
