@@ -204,7 +204,8 @@ export class RocketCharacter extends Container {
   /** The ring spins both ways at once with a slight wobble, and fades as the model says. */
   draw(game: RocketGame): void {
     const t = game.animTimer;
-    const [a, b] = this.rings;
+    const a = this.rings[0];
+    const b = this.rings[1];
     a.rotation = 10 * t;
     a.skew.x = 0.05 * Math.sin(10 * t);
     b.rotation = -12 * t;
