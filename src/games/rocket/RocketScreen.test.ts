@@ -200,10 +200,14 @@ describe("a tap on the screen", () => {
     expect(r.top.text).toBe("Super!");
     expect((r.top as Text).style.fill).toBe("#70ce2c");
     expect(r.alpha).toBe(1);
-    expect(r.y).toBe(-150);
-    expect(s.scorePanel?.textNumber.top.text).toBe("24");
+    // Wholly under the score panel, which is drawn over it.
+    const panel = s.scorePanel as NonNullable<typeof s.scorePanel>;
+    const startY = r.y;
+    expect(startY).toBeGreaterThanOrEqual(-150);
+    expect(startY - r.height / 2).toBeGreaterThanOrEqual(panel.y + panel.base.height);
+    expect(panel.textNumber.top.text).toBe("24");
     advanceTweens(1);
-    expect(r.y).toBeCloseTo(-100, 5);
+    expect(r.y).toBeCloseTo(startY + 50, 5);
     expect(r.alpha).toBe(0);
   });
 

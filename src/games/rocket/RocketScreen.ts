@@ -21,8 +21,10 @@ const JET_RALLY = 3;
 const END_DELAY = 1;
 /** The clock beeps each second below this. */
 const BEEP_BELOW = 11;
+/** The reaction starts here, or just under the score panel where that reaches lower, and sinks this far. */
 const REACTION_Y = -150;
-const REACTION_RISE_TO = -100;
+const REACTION_DROP = 50;
+const REACTION_GAP = 2;
 
 export class RocketScreen extends GameScreen {
   game: RocketGame;
@@ -110,11 +112,14 @@ export class RocketScreen extends GameScreen {
     const r = this.reactionText;
     gsap.killTweensOf(r);
     r.alpha = 1;
-    r.y = REACTION_Y;
     (r.top as Text).style.fill = row.colour;
     r.setText(COPY_DECK.list("rocket_reactions")[row.copy] ?? "");
     r.x = -r.top.width / 2;
-    gsap.to(r, { y: REACTION_RISE_TO, duration: 1 });
+    // The score panel is drawn over the reaction: a word starting behind it would be half hidden.
+    const panel = this.scorePanel;
+    const under = panel ? panel.y + panel.base.height + r.height / 2 + REACTION_GAP : REACTION_Y;
+    r.y = Math.max(REACTION_Y, under);
+    gsap.to(r, { y: r.y + REACTION_DROP, duration: 1 });
     gsap.to(r, { alpha: 0, duration: 0.5, delay: 0.5 });
   }
 
