@@ -12,6 +12,8 @@ import type { ScenarioResult } from "./pages/frames";
 const WARMUP_FRAMES = 60;
 const MEASURED_FRAMES = 300;
 const CPU_SLOWDOWN = 4;
+/** The heap sampler's mean interval: small enough that a few bytes a frame show over the run. */
+const SAMPLING_BYTES = 256;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -19,9 +21,32 @@ function percentile(sorted: number[], p: number): number {
   return sorted[i];
 }
 
-function spread(samples: number[]): string {
+function spread(samples: number[], ps: readonly number[] = [50, 90, 99]): string {
   const sorted = [...samples].sort((a, b) => a - b);
-  return [50, 90, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+  return ps.map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+}
+
+interface SamplingNode {
+  callFrame: { url: string };
+  selfSize: number;
+  children: SamplingNode[];
+}
+
+function subtreeBytes(node: SamplingNode): number {
+  let sum = node.selfSize;
+  for (const child of node.children) sum += subtreeBytes(child);
+  return sum;
+}
+
+/**
+ * Bytes the heap sampler saw allocated with the games' own code on the stack (the frame's step
+ * and what it calls), garbage included. Render-time allocations of the renderer are not counted.
+ */
+function gameCodeBytes(node: SamplingNode): number {
+  if (node.callFrame.url.includes("/src/games/")) return subtreeBytes(node);
+  let sum = 0;
+  for (const child of node.children) sum += gameCodeBytes(child);
+  return sum;
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -56,22 +81,46 @@ export default async function (): Promise<void> {
     const names: string[] = await page.evaluate(() => (window as any).frameBench.names);
     const rows: string[][] = [];
     for (let i = 0; i < names.length; i++) {
-      const result: ScenarioResult = await page.evaluate(
-        ([index, warmup, measured]) => (window as any).frameBench.run(index, warmup, measured),
-        [i, WARMUP_FRAMES, MEASURED_FRAMES],
+      await page.evaluate(
+        ([index, warmup]) => (window as any).frameBench.prepare(index, warmup),
+        [i, WARMUP_FRAMES],
       );
+      // Collected garbage is counted too: a frame that allocates and drops is what is looked for.
+      await cdp.send("HeapProfiler.startSampling", {
+        samplingInterval: SAMPLING_BYTES,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+      const result: ScenarioResult = await page.evaluate(
+        ([index, measured]) => (window as any).frameBench.measure(index, measured),
+        [i, MEASURED_FRAMES],
+      );
+      const { profile } = await cdp.send("HeapProfiler.stopSampling");
+      const allocated = gameCodeBytes(profile.head as SamplingNode);
       const heap = await heapMB(cdp);
+      const frame = result.update.map((u, f) => u + (result.render[f] ?? 0));
       rows.push([
         result.name,
         String(result.render.length),
         spread(result.update),
         spread(result.render),
+        spread(frame, [50, 95, 99]),
+        (allocated / result.render.length).toFixed(0),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
       ]);
     }
 
-    const header = ["scenario", "frames", "update ms p50/p90/p99", "render ms p50/p90/p99", "fps", "heap MB"];
+    const header = [
+      "scenario",
+      "frames",
+      "update ms p50/p90/p99",
+      "render ms p50/p90/p99",
+      "update+render ms p50/p95/p99",
+      "game code B/frame",
+      "fps",
+      "heap MB",
+    ];
     const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
     const line = (cells: string[]) =>
       cells

@@ -119,15 +119,23 @@ export async function look(page: Page, want: Want): Promise<Look> {
   }, want);
 }
 
+/** The longest jump: the tween engine takes a longer gap between frames for lag and skips it. */
+const MAX_JUMP_FRAMES = 24;
+
 /**
  * Moves the page's clock on by about `seconds`. Longer waits jump: the shell then draws one long
  * frame, which the game cuts into its fixed steps, as on a slow device, so the round plays the
  * same while the page draws far fewer frames.
  */
 export async function wait(page: Page, seconds: number): Promise<void> {
-  const frames = Math.max(1, Math.round((seconds * 1000) / FRAME_MS));
-  if (frames > 2) await page.clock.fastForward((frames - 1) * FRAME_MS);
-  await page.clock.runFor(frames > 2 ? FRAME_MS : frames * FRAME_MS);
+  let frames = Math.max(1, Math.round((seconds * 1000) / FRAME_MS));
+  while (frames > 2) {
+    const jump = Math.min(frames, MAX_JUMP_FRAMES);
+    await page.clock.fastForward((jump - 1) * FRAME_MS);
+    await page.clock.runFor(FRAME_MS);
+    frames -= jump;
+  }
+  if (frames > 0) await page.clock.runFor(frames * FRAME_MS);
 }
 
 export async function tap(page: Page): Promise<void> {

@@ -108,8 +108,9 @@ async function pauseAndCheck(page: Page): Promise<void> {
         balls: sc.game.ballPool.map((b: any) => [b.x, b.y, b.visible]),
       };
     });
+  // The panel's slide is drawn frame by frame, as a child sees it.
   await press(page, `${SCREEN}.buttonPause.button`);
-  await wait(page, 0.6);
+  await page.clock.runFor(600);
   const before = await read();
   expect(before.open).toBe(true);
   await wait(page, 3);
@@ -117,7 +118,7 @@ async function pauseAndCheck(page: Page): Promise<void> {
   const during = await read();
   expect(during).toEqual(before);
   await press(page, `${SCREEN}.pausePanel.closeButton.button`);
-  await wait(page, 0.6);
+  await page.clock.runFor(600);
   const after = await read();
   expect(after.open).toBe(false);
   expect(after.clock).toBeLessThan(before.clock - 0.3);

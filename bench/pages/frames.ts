@@ -16,6 +16,8 @@ import { WebApp } from "../../src/framework/WebApp";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
+import type { RocketBall } from "../../src/games/rocket/RocketGame";
+import { RocketScreen } from "../../src/games/rocket/RocketScreen";
 
 export type Scenario = (stage: Container, app: WebApp) => void | Promise<void>;
 
@@ -124,10 +126,39 @@ async function tubeDashRace(_stage: Container, app: WebApp): Promise<void> {
   );
 }
 
+/**
+ * "Jet Rally" in full play: the countdown skipped, the clock held short of the end, and the racket
+ * swung whenever a good ball is on the ring, so balls fly to the board and back, the board is
+ * knocked, reactions rise, the scenery races at boost speed and the ring spins all the time.
+ */
+async function jetRallyRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_rocket.json");
+  localStorage.setItem("quillby_sports_app_tutorial_rocket", "yes");
+  Random.setSource(Random.seeded(17));
+  app.swapScreen(RocketScreen);
+  const screen = app.screenObject as RocketScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  const onRing = (ball: RocketBall) =>
+    !ball.bad && game.strikable(ball) && Math.abs(game.ringOffset(ball)) < 8;
+  app.juggler.addObject(
+    {
+      update: () => {
+        if (game.ballPool.some(onRing)) game.screenReleased();
+        if (game.clock < 10) game.clock = 50;
+      },
+    },
+    0,
+  );
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["Keeper Hero, a round in progress", keeperHeroRound],
   ["Tube Dash, a race in progress", tubeDashRace],
+  ["Jet Rally, a round in progress", jetRallyRound],
 ];
 
 class EmptyScreen extends Container {}
@@ -147,17 +178,27 @@ export interface ScenarioResult {
   seconds: number;
 }
 
-async function run(index: number, warmup: number, measured: number): Promise<ScenarioResult> {
-  const [name, build] = SCENARIOS[index];
+/** Builds a scenario and runs its warm-up frames; `measure` then counts the frames that follow. */
+async function prepare(index: number, warmup: number): Promise<void> {
+  const [, build] = SCENARIOS[index];
   app.swapScreen(EmptyScreen);
   await build(app.screenObject as Container, app);
   await frames(warmup);
+}
+
+async function measure(index: number, measured: number): Promise<ScenarioResult> {
+  const [name] = SCENARIOS[index];
   app.resetFrameStats();
   const t0 = performance.now();
   await frames(measured);
   const seconds = (performance.now() - t0) / 1000;
   const stats = app.frameStats();
   return { name, update: stats.update, render: stats.render, seconds };
+}
+
+async function run(index: number, warmup: number, measured: number): Promise<ScenarioResult> {
+  await prepare(index, warmup);
+  return measure(index, measured);
 }
 
 // The device scale factor of a high-density phone, set before the shell as start-up does.
@@ -170,4 +211,4 @@ app.firstStart(EmptyScreen);
 app.resizeMethod = WebApp.Resizer.FLEX_WIDTH;
 app.cssEnabled = true;
 
-Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run } });
+Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, prepare, measure } });
