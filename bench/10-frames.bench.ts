@@ -1,7 +1,8 @@
 /**
  * Main-thread time per frame of the shell, under 4× CPU throttling in headless Chromium: the
  * juggler update and the render submission, as the shell measures them, for each scenario of
- * bench/pages/frames.ts, plus the JS heap after each. Frame rates here reflect the software GPU,
+ * bench/pages/frames.ts, plus the JS heap after each and the bytes a frame of the games' own code
+ * (src/games/) allocates, from the heap sampler. Frame rates here reflect the software GPU,
  * not the game, and are shown for reference only.
  */
 import type { CDPSession } from "playwright-core";
@@ -12,8 +13,6 @@ import type { ScenarioResult } from "./pages/frames";
 const WARMUP_FRAMES = 60;
 const MEASURED_FRAMES = 300;
 const CPU_SLOWDOWN = 4;
-/** The heap sampler's mean interval: small enough that a few bytes a frame show over the run. */
-const SAMPLING_BYTES = 256;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -21,32 +20,25 @@ function percentile(sorted: number[], p: number): number {
   return sorted[i];
 }
 
-function spread(samples: number[], ps: readonly number[] = [50, 90, 99]): string {
+function spread(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
-  return ps.map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+  return [50, 90, 95, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
 }
 
-interface SamplingNode {
+/** Frames of the current scenario under the heap sampler, after its measured run. */
+const SAMPLED_FRAMES = 120;
+
+interface SampleNode {
   callFrame: { url: string };
   selfSize: number;
-  children: SamplingNode[];
+  children: SampleNode[];
 }
 
-function subtreeBytes(node: SamplingNode): number {
-  let sum = node.selfSize;
-  for (const child of node.children) sum += subtreeBytes(child);
-  return sum;
-}
-
-/**
- * Bytes the heap sampler saw allocated with the games' own code on the stack (the frame's step
- * and what it calls), garbage included. Render-time allocations of the renderer are not counted.
- */
-function gameCodeBytes(node: SamplingNode): number {
-  if (node.callFrame.url.includes("/src/games/")) return subtreeBytes(node);
-  let sum = 0;
-  for (const child of node.children) sum += gameCodeBytes(child);
-  return sum;
+/** Sampled bytes allocated by functions of the games' own code (src/games/), in total. */
+function gameBytes(node: SampleNode): number {
+  let bytes = node.callFrame.url.includes("/src/games/") ? node.selfSize : 0;
+  for (const child of node.children) bytes += gameBytes(child);
+  return bytes;
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -81,45 +73,38 @@ export default async function (): Promise<void> {
     const names: string[] = await page.evaluate(() => (window as any).frameBench.names);
     const rows: string[][] = [];
     for (let i = 0; i < names.length; i++) {
-      await page.evaluate(
-        ([index, warmup]) => (window as any).frameBench.prepare(index, warmup),
-        [i, WARMUP_FRAMES],
-      );
-      // Collected garbage is counted too: a frame that allocates and drops is what is looked for.
-      await cdp.send("HeapProfiler.startSampling", {
-        samplingInterval: SAMPLING_BYTES,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
-      });
       const result: ScenarioResult = await page.evaluate(
-        ([index, measured]) => (window as any).frameBench.measure(index, measured),
-        [i, MEASURED_FRAMES],
+        ([index, warmup, measured]) => (window as any).frameBench.run(index, warmup, measured),
+        [i, WARMUP_FRAMES, MEASURED_FRAMES],
       );
-      const { profile } = await cdp.send("HeapProfiler.stopSampling");
-      const allocated = gameCodeBytes(profile.head as SamplingNode);
       const heap = await heapMB(cdp);
-      const frame = result.update.map((u, f) => u + (result.render[f] ?? 0));
+      // What the games' own code allocates per frame, sampled every 512 bytes over further frames.
+      await cdp.send("HeapProfiler.startSampling", { samplingInterval: 512 });
+      await page.evaluate((n) => (window as any).frameBench.frames(n), SAMPLED_FRAMES);
+      const { profile } = (await cdp.send("HeapProfiler.getSamplingProfile")) as {
+        profile: { head: SampleNode };
+      };
+      await cdp.send("HeapProfiler.stopSampling");
+      const perFrame = gameBytes(profile.head) / SAMPLED_FRAMES;
       rows.push([
         result.name,
         String(result.render.length),
         spread(result.update),
         spread(result.render),
-        spread(frame, [50, 95, 99]),
-        (allocated / result.render.length).toFixed(0),
         (result.render.length / result.seconds).toFixed(1),
         heap.toFixed(1),
+        perFrame.toFixed(0),
       ]);
     }
 
     const header = [
       "scenario",
       "frames",
-      "update ms p50/p90/p99",
-      "render ms p50/p90/p99",
-      "update+render ms p50/p95/p99",
-      "game code B/frame",
+      "update ms p50/p90/p95/p99",
+      "render ms p50/p90/p95/p99",
       "fps",
       "heap MB",
+      "game B/frame",
     ];
     const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
     const line = (cells: string[]) =>

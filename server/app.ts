@@ -16,6 +16,7 @@ import {
   TEAMS,
   type TeamName,
 } from "./league";
+import { legalRoutes } from "./legal";
 import type { ScoreStore } from "./store";
 
 /** Largest request body accepted; a score form is a few hundred bytes. */
@@ -294,6 +295,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const staticRoot = resolve(config.staticDir);
+  await app.register(legalRoutes, { root: staticRoot });
   if (existsSync(staticRoot)) {
     await app.register(fastifyStatic, {
       root: staticRoot,

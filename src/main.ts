@@ -6,15 +6,13 @@
 import { PandoGamesBridge } from "./app/Bridge";
 import { COPY_DECK } from "./app/CopyDeck";
 import { Game } from "./app/Game";
+import { lazyScreen } from "./app/lazyScreens";
 import { Orbo } from "./app/Orbo";
 import { initApp, pageStart } from "./app/startup";
 import { BaseScreen } from "./framework/BaseScreen";
 import { Device } from "./framework/Device";
 import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
-import { GoalieScreen } from "./games/goalie/GoalieScreen";
-import { RingScreen } from "./games/ring/RingScreen";
-import { RocketScreen } from "./games/rocket/RocketScreen";
 import { SportsUI } from "./panels/SportsUI";
 import { SportsTutorial } from "./panels/tutorials/SportsTutorial";
 import { EndScreen } from "./screens/EndScreen";
@@ -28,9 +26,15 @@ import { StartScreen } from "./screens/StartScreen";
 Game.BaseScreen = BaseScreen;
 Game.IntroScreen = IntroScreen;
 Game.LoadScreen = LoadScreen;
-Game.GoalieScreen = GoalieScreen;
-Game.RingScreen = RingScreen;
-Game.RocketScreen = RocketScreen;
+// Each game's code is its own chunk, fetched with the game's screen set.
+Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
+  import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen),
+);
+Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
+Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
+Game.RocketScreen = lazyScreen("RocketScreen", () =>
+  import("./games/rocket/RocketScreen").then((m) => m.RocketScreen),
+);
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;

@@ -13,6 +13,7 @@ import { Game } from "../../src/app/Game";
 import { Loader } from "../../src/framework/Loader";
 import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
+import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
@@ -127,6 +128,43 @@ async function tubeDashRace(_stage: Container, app: WebApp): Promise<void> {
 }
 
 /**
+ * "Net Buster" in full play: the intro and countdown skipped, the clock held short of the end, and
+ * a swipe at the board every half second, so balls fly, boards burst into stars, score texts rise,
+ * the players run to new goals and the keeper waves and steps.
+ */
+async function netBusterRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_goal.json");
+  localStorage.setItem("quillby_sports_app_tutorial_striker", "yes");
+  Random.setSource(Random.seeded(15));
+  app.swapScreen(GoalScreen);
+  const screen = app.screenObject as GoalScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.view.endIntro();
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  game.targetsShow = true;
+  let clock = 0;
+  let next = 0;
+  app.juggler.addObject(
+    {
+      update: (dt: number) => {
+        clock += dt;
+        if (game.clock < 10) game.clock = 50;
+        if (clock < next || !game.swipeEnabled) return;
+        next = clock + 0.5;
+        const board = game.targetsArray[game.targetsArray.length - 1];
+        const ms = clock * 1000;
+        // From the ball to the board in 250 ms: the aim the board's own x.
+        game.press(0, 140, ms);
+        game.release(board ? board.x : 0, board ? board.y : 0, ms + 250);
+      },
+    },
+    0,
+  );
+}
+
+/**
  * "Jet Rally" in full play: the countdown skipped, the clock held short of the end, and the racket
  * swung whenever a good ball is on the ring, so balls fly to the board and back, the board is
  * knocked, reactions rise, the scenery races at boost speed and the ring spins all the time.
@@ -158,6 +196,7 @@ export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["Keeper Hero, a round in progress", keeperHeroRound],
   ["Tube Dash, a race in progress", tubeDashRace],
+  ["Net Buster, a round in progress", netBusterRound],
   ["Jet Rally, a round in progress", jetRallyRound],
 ];
 
@@ -178,27 +217,17 @@ export interface ScenarioResult {
   seconds: number;
 }
 
-/** Builds a scenario and runs its warm-up frames; `measure` then counts the frames that follow. */
-async function prepare(index: number, warmup: number): Promise<void> {
-  const [, build] = SCENARIOS[index];
+async function run(index: number, warmup: number, measured: number): Promise<ScenarioResult> {
+  const [name, build] = SCENARIOS[index];
   app.swapScreen(EmptyScreen);
   await build(app.screenObject as Container, app);
   await frames(warmup);
-}
-
-async function measure(index: number, measured: number): Promise<ScenarioResult> {
-  const [name] = SCENARIOS[index];
   app.resetFrameStats();
   const t0 = performance.now();
   await frames(measured);
   const seconds = (performance.now() - t0) / 1000;
   const stats = app.frameStats();
   return { name, update: stats.update, render: stats.render, seconds };
-}
-
-async function run(index: number, warmup: number, measured: number): Promise<ScenarioResult> {
-  await prepare(index, warmup);
-  return measure(index, measured);
 }
 
 // The device scale factor of a high-density phone, set before the shell as start-up does.
@@ -211,4 +240,4 @@ app.firstStart(EmptyScreen);
 app.resizeMethod = WebApp.Resizer.FLEX_WIDTH;
 app.cssEnabled = true;
 
-Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, prepare, measure } });
+Object.assign(window, { frameBench: { names: SCENARIOS.map(([n]) => n), run, frames } });

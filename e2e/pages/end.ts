@@ -35,6 +35,9 @@ const { Game } = await import("../../src/app/Game");
 Game.assetsURL = "/source/";
 await import("../../src/main.ts");
 const { Orbo } = await import("../../src/app/Orbo");
+const { resolveScreen } = await import("../../src/app/lazyScreens");
+// The game's code, as it is once the game has been played: the round hands over its real class.
+const goalieScreen = await resolveScreen(Game.GoalieScreen as ScreenClass);
 
 const hardSwaps: HardSwapCall[] = [];
 
@@ -52,7 +55,7 @@ function endRound(options: RoundOptions): void {
     icon: "goalie",
     game: options.count,
     score: options.score,
-    gameScreenClass: Game.GoalieScreen,
+    gameScreenClass: goalieScreen,
   });
   // The swap into the end screen is the page's own, not one the player asked for.
   hardSwaps.length = 0;

@@ -12,6 +12,7 @@ import { COPY_DECK } from "./CopyDeck";
 import { Game } from "./Game";
 import { KEYS } from "./keys";
 import { SHIPPED_LANGUAGES } from "./languages";
+import { resolveScreen } from "./lazyScreens";
 import { Orbo } from "./Orbo";
 import { exstractScaleFactor, parseStartAddress, routeFor, shuffleOrder } from "./route";
 import { Storage } from "./Storage";
@@ -277,6 +278,13 @@ export function hardSwapScreen(
   const loader = Game.loader;
   if (!app || !loader) return;
   Game.singleHardLoad = true;
+  // The screen's code comes beside its assets.
+  const retry = () => hardSwapScreen(manifestUrl, screenClass, loadScreenClass, arg);
+  const code = resolveScreen(screenClass);
+  code.catch((error: unknown) => {
+    console.warn(`Could not load the screen's code: ${String(error)}`);
+    showLoadError(manifestUrl, retry);
+  });
   loader.onManifestLoaded = () => {
     if (app.screenObject) app.deconstructDisplayObjects(app.screenObject);
     app.juggler.removeAll();
@@ -293,10 +301,12 @@ export function hardSwapScreen(
   loader.onAssetsComplete = () => {
     if (!Game.singleHardLoad) return;
     Game.singleHardLoad = false;
-    app.swapScreen(screenClass, arg);
+    code.then(
+      (real) => app.swapScreen(real, arg),
+      () => {},
+    );
   };
-  loader.onLoadError = (url) =>
-    showLoadError(url, () => hardSwapScreen(manifestUrl, screenClass, loadScreenClass, arg));
+  loader.onLoadError = (url) => showLoadError(url, retry);
   loader.load(manifestUrl);
 }
 

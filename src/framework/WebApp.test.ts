@@ -1,5 +1,5 @@
-import { TextureAtlas } from "@pixi-spine/base";
-import { AtlasAttachmentLoader, SkeletonJson } from "@pixi-spine/runtime-3.7";
+import { settings as spineSettings, TextureAtlas } from "@pixi-spine/base";
+import { AtlasAttachmentLoader, SkeletonJson, Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import {
   BaseTexture,
@@ -11,7 +11,6 @@ import {
   Text,
   Ticker,
 } from "pixi.js-legacy";
-import { Spine, settings as spineSettings } from "pixi-spine";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebApp } from "./WebApp";
 

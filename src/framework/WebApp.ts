@@ -2,6 +2,8 @@
  * The application shell: drawing surface, stage, frame loop, juggler, current screen and
  * background. It fits the design area to the window and is the only place screens change.
  */
+
+import { SpineBase, settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
 import {
   autoDetectRenderer,
@@ -22,7 +24,6 @@ import {
   Texture,
   Ticker,
 } from "pixi.js-legacy";
-import { SpineBase, settings as spineSettings } from "pixi-spine";
 import { Juggler } from "./Juggler";
 
 declare global {

@@ -19,12 +19,13 @@
  *   the screen's display tree and those made with `tween`.
  * - `roundResult()`: the game's count and points; `endRound(timing)` ends the round with it.
  */
-import { Spine } from "@pixi-spine/runtime-3.7";
+import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import type { Container, DisplayObject } from "pixi.js-legacy";
 import { Game, type Handover } from "../app/Game";
 import { GAME_TABLE, type GameEntry } from "../app/games";
 import { Orbo } from "../app/Orbo";
+import { skeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
 import { Timer, type TimerHandle } from "../framework/Timer";
 import type { ScreenClass } from "../framework/WebApp";
@@ -87,12 +88,7 @@ export interface EndTiming {
 /** Who holds play: the pause panel, the tutorial, or the shell (the app went to the background). */
 export type PauseReason = "panel" | "tutorial" | "shell";
 
-/** A skeleton of the loaded set, by name. A name the manifest did not bring is reported by name. */
-export function skeleton(name: string): Spine {
-  const data = Game.animationList[name];
-  if (!data) throw new Error(`Skeleton "${name}" is not loaded`);
-  return new Spine(data);
-}
+export { skeleton };
 
 /** Tweens can sit on a display object or on its point fields. */
 function killTweensOfTree(root: DisplayObject): void {
@@ -348,6 +344,14 @@ export abstract class GameScreen extends BaseScreen {
     const swap = () => this.swapToEndScreen(this.handoverRecord());
     if (j) j.addTimeout(swap, timing.swapDelay, 0);
     else swap();
+  }
+
+  /**
+   * Ends the round at once with what has been played so far. Browser tests that play a whole
+   * Play All run use it to keep each round short; every end screen and swap still runs as usual.
+   */
+  endRoundNow(): void {
+    this.endRound({ gameEndDelay: 0, swapDelay: 0.1 });
   }
 
   /** The record the end screen receives: the game's result with what the game table says. */

@@ -5,10 +5,9 @@
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { TextureAtlas } from "@pixi-spine/base";
+import { settings as spineSettings, TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson } from "@pixi-spine/runtime-3.7";
 import { BaseTexture } from "pixi.js-legacy";
-import { settings as spineSettings } from "pixi-spine";
 import { Game } from "../app/Game";
 import { WebApp } from "../framework/WebApp";
 import { recordingSound } from "../panels/testing";

@@ -283,12 +283,24 @@ export class EndPanel extends Container {
     star.visible = false;
   }
 
+  private shownTotal = Number.NaN;
+  private shownScore = Number.NaN;
+
   /** One step of counting the round's points into the total, with a beep when a whole point goes. */
   private countStep(): void {
     if (this.destroyed) return;
-    this.scorePanel.setValue(Math.round(this.totalScore));
-    this.scoreText.setText(Math.round(this.score));
-    this.alignValue(this.scoreText);
+    // The texts are laid out again only when the numbers they show change.
+    const total = Math.round(this.totalScore);
+    if (total !== this.shownTotal) {
+      this.shownTotal = total;
+      this.scorePanel.setValue(total);
+    }
+    const score = Math.round(this.score);
+    if (score !== this.shownScore) {
+      this.shownScore = score;
+      this.scoreText.setText(score);
+      this.alignValue(this.scoreText);
+    }
     if (Math.floor(this.score) !== Math.floor(this.oldScore)) Game.sound?.play("beep");
     this.oldScore = this.score;
   }

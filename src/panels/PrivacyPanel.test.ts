@@ -203,8 +203,13 @@ describe("document links", () => {
     expect(opened).toEqual([address]);
   });
 
-  it("builds the three page addresses", () => {
-    expect(legalPageAddress("amt", "no-no", "a&b")).toBe("amt/no-no.html?key=a%26b");
+  it.each([
+    ["amt", "da-dk", "a&b", "amt/da-dk.html?key=a%26b"],
+    ["privacy", "no-no", "no", "privacy/privacy-no.html?key=no"],
+    ["terms", "no-no", "no", "terms/terms-no.html?key=no"],
+    ["amt", "no-no", "no", "amt/no.html?key=no"],
+  ] as const)("builds the %s page address for %s", (document, code, key, address) => {
+    expect(legalPageAddress(document, code, key)).toBe(address);
   });
 });
 

@@ -48,7 +48,9 @@ export const WELCOME_TAGLINES = [
 export type LegalDocument = "privacy" | "terms" | "amt";
 
 export function legalPageAddress(document: LegalDocument, code: string, key: string): string {
-  const page = document === "amt" ? `amt/${code}` : `${document}/${document}-${code}`;
+  // The documents name Norwegian "no", the copy deck "no-no".
+  const name = code === "no-no" ? "no" : code;
+  const page = document === "amt" ? `amt/${name}` : `${document}/${document}-${name}`;
   return `${page}.html?key=${encodeURIComponent(key)}`;
 }
 

@@ -4,19 +4,20 @@
  * before anything can be pressed, sends the score, and shows the results card between two of the
  * team's characters. Its buttons lead home, replay the game, or go on.
  */
-import { Spine } from "@pixi-spine/runtime-3.7";
+import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Container, Graphics } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type Handover, type ScreenName } from "../app/Game";
 import { GAME_TABLE, manifestPath } from "../app/games";
 import { KEYS } from "../app/keys";
+import { isLazyScreen } from "../app/lazyScreens";
 import { GAMES, Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
+import { findSkeleton } from "../app/skeletons";
 import { MENU_MANIFEST } from "../app/startup";
 import { BaseScreen } from "../framework/BaseScreen";
 import { Utility } from "../framework/Utility";
-import type { ScreenClass } from "../framework/WebApp";
 import { EndPanel } from "../panels/EndPanel";
 
 /** Counts that still give no star (low) and the count that gives five (high), by game index. */
@@ -195,12 +196,7 @@ export class EndScreen extends BaseScreen {
 
   /** A skeleton of the set, or null (with a line in the console) when the set does not carry it. */
   private skeleton(name: string): Spine | null {
-    const data = Game.animationList[name];
-    if (!data) {
-      console.log(`No skeleton ${name} in this set`);
-      return null;
-    }
-    return new Spine(data);
+    return findSkeleton(name);
   }
 
   private buildCharacters(): void {
@@ -270,7 +266,8 @@ export class EndScreen extends BaseScreen {
   /** The game's assets are still loaded, so its screen is built again at once. */
   replay(): void {
     const screen = this.handover.gameScreenClass;
-    if (screen && Game.webApp) {
+    // A stand-in whose code has not come yet cannot be built here; a fresh launch loads it.
+    if (screen && Game.webApp && !isLazyScreen(screen)) {
       Game.webApp.swapScreen(screen);
       return;
     }

@@ -1,7 +1,8 @@
-import { Spine } from "@pixi-spine/runtime-3.7";
+import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Graphics, type Sprite } from "pixi.js-legacy";
 import { Game } from "../app/Game";
+import { skeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
 import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
@@ -66,7 +67,7 @@ export class IntroScreen extends BaseScreen {
   }
 
   private skeleton(name: string, scale: number): Spine {
-    const spine = new Spine(Game.animationList[name]);
+    const spine = skeleton(name);
     spine.scale.set(scale);
     return spine;
   }

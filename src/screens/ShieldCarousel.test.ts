@@ -264,6 +264,10 @@ describe("the two timing variants", () => {
       // The farthest shields stand four steps out and leave last.
       advanceTweens(4 * factor + hide);
       expect(carousel.children.every((c) => Math.abs(c.y - hiddenY) < 1e-6)).toBe(true);
+      // Out of sight, it is not drawn either; shown again, every child is back.
+      expect(carousel.children.some((c) => c.visible)).toBe(false);
+      carousel.show(0);
+      expect(carousel.children.every((c) => c.visible)).toBe(true);
     },
   );
 });

@@ -309,6 +309,10 @@ export class ShieldCarousel extends Container {
         delay: (t.hideDelayFactor * Math.abs(child.x)) / SPREAD,
         ease: "back.in",
         overwrite: false,
+        // Below the stage it is not drawn at all: the hidden carousel would double the draw calls.
+        onComplete: () => {
+          child.visible = false;
+        },
       });
     }
   }
@@ -319,6 +323,7 @@ export class ShieldCarousel extends Container {
     const base = t.showBaseDelay(baseDelay);
     for (const child of this.children) {
       gsap.killTweensOf(child, "y");
+      child.visible = true;
       gsap.to(child, {
         y: child === this.buttonTick ? TICK_Y : 0,
         duration: t.showDuration,

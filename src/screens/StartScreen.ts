@@ -3,13 +3,14 @@
  * optional buttons of the build. It hosts the gates before play (the language on a first start,
  * the privacy policy until it is accepted) and greets the player once per start.
  */
-import { Spine } from "@pixi-spine/runtime-3.7";
+import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import type { Container, FederatedPointerEvent, Sprite } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
+import { findSkeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
@@ -178,12 +179,8 @@ export class StartScreen extends BaseScreen {
   }
 
   private skeleton(name: string): Spine | null {
-    const data = Game.animationList[name];
-    if (!data) {
-      console.warn(`Missing skeleton: ${name}`);
-      return null;
-    }
-    const spine = new Spine(data);
+    const spine = findSkeleton(name);
+    if (!spine) return null;
     spine.visible = false;
     spine.stateData.defaultMix = 0.1;
     return spine;

@@ -133,10 +133,10 @@ describe("the score and the clock", () => {
     expect(s.countdown.state.tracks[0]?.animation.name).toBe("countdown");
     frames(1.4);
     expect(s.raceClock).toBe(0);
-    expect(s.raceDistance).toBe(0);
+    expect(s.race.raceDistance).toBe(0);
     frames(0.1);
     expect(s.raceClock).toBeGreaterThan(0);
-    expect(s.raceDistance).toBeGreaterThan(0);
+    expect(s.race.raceDistance).toBeGreaterThan(0);
     // The voice line comes half a second of wall clock after the countdown began.
     expect(sound.played()).toContain("tag_line_race");
   });
@@ -204,40 +204,40 @@ describe("steering", () => {
     s.position.set(683 / 2, 192);
     const pointer = new Pointer(stage);
     pointer.down({ x: 600, y: 200 });
-    expect([s.left, s.right]).toEqual([false, true]);
+    expect([s.race.left, s.race.right]).toEqual([false, true]);
     expect(s.indicatorRight.scale.x).toBe(1.2);
     expect(s.indicatorRight.alpha).toBe(0.5);
     pointer.move({ x: 100, y: 250 });
-    expect([s.left, s.right]).toEqual([true, false]);
+    expect([s.race.left, s.race.right]).toEqual([true, false]);
     expect(s.indicatorLeft.alpha).toBe(0.5);
     expect(s.indicatorRight.alpha).toBe(1);
     pointer.up({ x: 100, y: 250 });
-    expect([s.left, s.right, s.pointerHeld]).toEqual([false, false, false]);
+    expect([s.race.left, s.race.right, s.pointerHeld]).toEqual([false, false, false]);
     expect(s.indicatorLeft.scale.x).toBe(1);
     // A move without a press steers nothing.
     pointer.move({ x: 600, y: 250 });
-    expect(s.right).toBe(false);
+    expect(s.race.right).toBe(false);
     stage.removeChild(s);
   });
 
   it("the arrow keys steer while the screen is current, and any key release lets go", () => {
     const s = build();
     window.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 37 }));
-    expect(s.left).toBe(true);
+    expect(s.race.left).toBe(true);
     window.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 39 }));
-    expect([s.left, s.right]).toEqual([false, true]);
+    expect([s.race.left, s.race.right]).toEqual([false, true]);
     window.dispatchEvent(new KeyboardEvent("keyup", { keyCode: 65 }));
-    expect(s.right).toBe(false);
+    expect(s.race.right).toBe(false);
     app.screenObject = null;
     window.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 37 }));
-    expect(s.left).toBe(false);
+    expect(s.race.left).toBe(false);
   });
 
   it("stops listening to the keys once the screen has ended", () => {
     const s = build();
     s.end();
     window.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 39 }));
-    expect(s.right).toBe(false);
+    expect(s.race.right).toBe(false);
   });
 
   it("drags at most once a second, only with free mixing, and not while gliding", () => {
@@ -416,7 +416,7 @@ describe("pickups and hazards", () => {
     inThePath(s, glider);
     frames(FRAME);
     expect(glider.collected).toBe(true);
-    expect(s.paragliderTimer).toBe(5);
+    expect(s.race.paragliderTimer).toBe(5);
     expect(sound.calls).toContainEqual({ call: "playMusic", args: ["ring_music_1", 0.3] });
     expect(s.scene.riderSkeleton.glider.alpha).toBe(1);
     frames(0.5);
@@ -442,7 +442,7 @@ describe("pickups and hazards", () => {
 
     // Five seconds after the pick-up the glider lets go and the ring bounces back onto the water.
     frames(5 - 0.5 - 3 * FRAME - FRAME);
-    expect(s.paragliderTimer).toBeGreaterThan(0);
+    expect(s.race.paragliderTimer).toBeGreaterThan(0);
     frames(2 * FRAME);
     expect(sound.calls.filter((c) => c.call === "playMusic").at(-1)).toEqual({
       call: "playMusic",
@@ -457,21 +457,19 @@ describe("pickups and hazards", () => {
     expect(obstacle.hit).toBe(true);
   });
 
-  it("only objects in front of the camera count", () => {
-    const s = build();
-    clearCourse(s);
-    frames(0.1);
-    const obstacle = s.scene.obstacles[0];
-    inThePath(s, obstacle);
-    // Seen from a camera that has somehow passed it, the obstacle is behind and does not count.
-    const view = s.scene.step.bind(s.scene);
-    vi.spyOn(s.scene, "step").mockImplementation((camera, rider, roll) => {
-      view(camera, rider, roll);
-      obstacle.transPos.z = -1;
-    });
-    frames(FRAME);
-    expect(obstacle.hit).toBe(false);
-  });
+  it.each([
+    { yaw: 0, at: { x: 0, y: 0, z: 10 }, front: true },
+    { yaw: 0, at: { x: 0, y: 0, z: -10 }, front: false },
+    { yaw: Math.PI / 2, at: { x: 10, y: 0, z: 0 }, front: true },
+    { yaw: Math.PI / 2, at: { x: -10, y: 0, z: 0 }, front: false },
+  ])(
+    "only objects in front of the camera count: yaw $yaw, $at.x/$at.z is in front: $front",
+    ({ yaw, at, front }) => {
+      const s = build();
+      Object.assign(s.race.camera, { x: 0, z: 0, yaw });
+      expect(s.race.inFront(at)).toBe(front);
+    },
+  );
 });
 
 describe("the finish", () => {
@@ -521,4 +519,20 @@ describe("the finish", () => {
     ]);
     expect(s.endSwap).toBe(true);
   });
+
+  it.each([30, 60, 120])(
+    "the seeded idle race at %i frames a second ends at the time it always took at 60",
+    (fps) => {
+      const s = build();
+      let elapsed = 0;
+      while (!s.finished && elapsed < 200) {
+        frames(1 / fps, 1 / fps);
+        elapsed += 1 / fps;
+      }
+      // Seed 17's idle race took 57.23 s when the race stepped once per frame at 60 a second.
+      expect(Math.abs(s.raceClock - 57.233)).toBeLessThan(0.05);
+    },
+    // Thousands of whole frames of the screen: slow on a busy machine, though not a timing.
+    60_000,
+  );
 });

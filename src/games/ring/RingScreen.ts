@@ -2,7 +2,8 @@
  * "Tube Dash": a speedboat tows the player's ring along a buoyed, winding course. Touches on
  * either half of the screen (or the arrow keys) slide the ring sideways; ramps, speed collectibles
  * and the paraglider speed it up, obstacles slow it down, and the clock runs until the ring reaches
- * the referee at the finish. The faster the time, the higher the score.
+ * the referee at the finish. The faster the time, the higher the score. The rules are the race
+ * model's; this screen draws the race and plays its sounds.
  */
 import { gsap } from "gsap";
 import {
@@ -16,88 +17,52 @@ import {
 import { Game } from "../../app/Game";
 import { KiteEnv } from "../../framework/env";
 import { Random } from "../../framework/Random";
-import { Timer } from "../../framework/Timer";
 import { Utility } from "../../framework/Utility";
 import { juggler, shell } from "../../panels/SportsUI";
 import { Ring } from "../../panels/tutorials/Ring";
 import { GameScreen, type RoundResult } from "../GameScreen";
-import { PARAGLIDER, type Point3, RingCourse, SPEED_COLLECTIBLE } from "./RingCourse";
 import {
-  type RingCamera,
-  type RingCollectibleObject,
-  type RingObstacleObject,
-  type RingRamp,
-  RingScene,
-  type SceneRider,
-} from "./RingScene";
+  type CollectibleLike,
+  type ObstacleLike,
+  PARAGLIDER,
+  type RampLike,
+  RingCourse,
+  SPEED_COLLECTIBLE,
+} from "./RingCourse";
+import {
+  clockText,
+  FOCUS,
+  type Lean,
+  MAX_SPEED,
+  PROGRESS_STEPS,
+  RingRace,
+  RingRider,
+  raceScore,
+} from "./RingRace";
+import { type RingCollectibleObject, type RingObstacleObject, type RingRamp, RingScene } from "./RingScene";
+
+export { clockText, RingRider, raceScore } from "./RingRace";
 
 /** Tube Dash's index in the game table. */
 const TUBE_DASH = 1;
-/** Longest frame the race steps at once; a slower frame simply runs the race slower. */
+/** Longest frame the screen takes at once; the race itself steps at 1/60 s. */
 const MAX_DT = 0.06;
 const MUSIC_VOLUME = 0.3;
 const PRE_WAIT = 1.5;
-const START_TIMER = 3;
-const FOCUS = 1000;
-const CAMERA_Y = 20;
-/** The ring is towed this far ahead of the camera. */
-const TOW_DISTANCE = 100;
-/** Track steps per second at speed 1 (one step is 50 units). */
-const STEPS_PER_SECOND = 10 * 0.666;
-const MIN_SPEED = 0.3;
-const MAX_SPEED = 3;
-/** Units per second of speed that the ring regains or loses on its way back to 1. */
-const SPEED_RECOVERY = 0.5;
-/** A ring slower than this is set straight back to speed 1. */
-const STALL_SPEED = 0.5;
-const BUOY_LINE = 25;
-const BUOY_BOUNCE_COST = 0.1;
-const SLIDE_DAMPING = 0.95;
-const ROLL_DAMPING = 0.9;
-const RETURN_DELAY = 0.1;
 const DRAG_COOLDOWN = 1;
-const GLIDE_SECONDS = 5;
-const FINISH_DISTANCE = 200;
-/** Track points kept ahead of the camera; fewer, and a new section is added. */
-const POINTS_AHEAD = 40;
-/** The progress indicator is full after this many track steps of racing. */
-const PROGRESS_STEPS = 500;
-const RAMP_REACH = 10;
-const COLLECTIBLE_REACH = 10;
-const OBSTACLE_REACH = 7.5;
 const INDICATOR_INSET = 37.5;
 const KEY_LEFT = 37;
 const KEY_RIGHT = 39;
-
-/** The race score for a finishing time: 200 points at 33 s, nothing from 55 s on. */
-export function raceScore(seconds: number): number {
-  return Math.ceil(Math.max(0, (200 * (55 - seconds)) / 22));
-}
-
-/** Minutes and seconds, as the race clock and the end screen show a time: 65.9 s reads "1:05". */
-export function clockText(seconds: number): string {
-  const minutes = Math.floor(seconds / 60) % 60;
-  const secs = Math.floor(seconds) % 60;
-  return `${minutes}:${secs < 10 ? "0" : ""}${secs}`;
-}
-
-/** The player's numbers in the world: speed, sideways slide, flight and position. */
-export class RingRider implements SceneRider {
-  speed = 1;
-  /** Sideways offset from the course, units, + = right. */
-  positionSlide = 0;
-  /** Units per second of slide, before the ×2 of the position step. */
-  velocitySlide = 0;
-  slideSpeed = 100;
-  /** 0 on the water, 1 gliding; tweened between. */
-  playerFlying = 0;
-  /** Ring height while not flying; 30 is on the water. */
-  playerJumping = 30;
-  pos: Point3 = { x: 0, y: 30, z: 0 };
-  transPos: Point3 = { x: 0, y: 0, z: 0 };
-  scalar = 1;
-  rotation = 0;
-}
+/** Camera focus lengths of the zooms: out for a jump or a glide, in for a boost, a jolt for a hit. */
+const FOCUS_JUMP = 750;
+const FOCUS_BOOST = 500;
+const FOCUS_HIT = 1200;
+/** The animation that leans the rider from one side to the other. */
+const LEAN_ANIMATIONS: Record<Lean, Record<Lean, string>> = {
+  right: { center: "lean_r", left: "full_r", right: "lean_r" },
+  left: { center: "lean_l", right: "full_l", left: "lean_l" },
+  center: { right: "return_r", left: "return_l", center: "return_r" },
+};
 
 /** The bar along the bottom with a marker that runs from start to finish. */
 export class RaceProgressIndicator extends Container {
@@ -120,19 +85,8 @@ export class RaceProgressIndicator extends Container {
   }
 }
 
-function horizontalDistanceSquared(a: Point3, b: Point3): number {
-  const dx = a.x - b.x;
-  const dz = a.z - b.z;
-  return dx * dx + dz * dz;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
-
 export class RingScreen extends GameScreen {
-  rider = new RingRider();
-  camera: RingCamera = { x: 0, y: CAMERA_Y, z: 0, yaw: 0, focus: FOCUS };
+  race: RingRace;
   scene: RingScene;
   course: RingCourse;
   /** The touch target of the whole screen and everything under the pause panel. */
@@ -143,31 +97,10 @@ export class RingScreen extends GameScreen {
   clockOutline: BitmapText;
   clockFace: BitmapText;
   progress: RaceProgressIndicator;
-
-  /** Seconds of racing, with fractions. */
-  raceClock = 0;
-  /** Track steps raced. */
-  raceDistance = 0;
-  startTimer = START_TIMER;
-  finished = false;
-  /** Set as the end screen takes over. */
-  endSwap = false;
-  /** Fraction of the way from the first track point to the second. */
-  segmentProgress = 0;
-  waveScroll = 0;
-  roll = 0;
-  paragliderTimer = 0;
   dragCooldown = 0;
-  left = false;
-  right = false;
-  leftLast = false;
-  rightLast = false;
   pointerHeld = false;
-  returnDelay = 0;
-  bobTimer = 0;
-  /** The track anchor: where the course is at the segment progress; the camera rides it. */
-  anchorX = 0;
-  anchorZ = 0;
+  /** The obstacle just hit, where the smash shows once the frame is projected. */
+  private smashAt: RingObstacleObject | null = null;
 
   /** The whole second the clock shows, so its text is only rebuilt when it changes. */
   private shownSeconds = 0;
@@ -193,7 +126,10 @@ export class RingScreen extends GameScreen {
     this.placeIndicators();
     juggler()?.addObject(this.indicatorKeeper, 1);
 
-    this.scene = new RingScene(this.team, this.rider);
+    const { scene, course, race } = this.buildRace();
+    this.scene = scene;
+    this.course = course;
+    this.race = race;
 
     this.clock = new Container();
     this.clock.position.set(-207.5, 182.5);
@@ -209,13 +145,63 @@ export class RingScreen extends GameScreen {
     this.listen(window, "keydown", this.onKeyDown);
     this.listen(window, "keyup", this.onKeyUp);
 
-    this.course = new RingCourse(this.scene);
-    this.course.generateSection(this.startTimer);
-    this.course.generateSection(this.startTimer);
-
     this.playArea.addChild(this.scene, this.indicatorLeft, this.indicatorRight, this.progress, this.clock);
     this.addChild(this.playArea);
     this.frameLayerParent = this.playArea;
+  }
+
+  /** The scene draws what the race model moves; the course places the scene's pooled objects. */
+  private buildRace(): { scene: RingScene; course: RingCourse; race: RingRace } {
+    const rider = new RingRider();
+    const scene = new RingScene(this.team, rider);
+    const course = new RingCourse(scene);
+    const race = new RingRace(course, scene, rider);
+    race.jumpCallBack = (ramp) => this.jump(ramp as RingRamp);
+    race.collectCallBack = (item) => this.collect(item as RingCollectibleObject);
+    race.hitCallBack = (obstacle) => this.hit(obstacle as RingObstacleObject);
+    race.landCallBack = () => this.land();
+    race.finishCallBack = () => this.finish();
+    race.leanCallBack = (lean, from) => this.showLean(lean, from);
+    course.generateSection(race.startTimer);
+    course.generateSection(race.startTimer);
+    return { scene, course, race };
+  }
+
+  // The race's numbers, as the tests and the benchmark read them.
+  get rider() {
+    return this.race.rider;
+  }
+
+  get camera() {
+    return this.race.camera;
+  }
+
+  get finished(): boolean {
+    return this.race.finished;
+  }
+
+  get raceClock(): number {
+    return this.race.raceClock;
+  }
+
+  set raceClock(value: number) {
+    this.race.raceClock = value;
+  }
+
+  get startTimer(): number {
+    return this.race.startTimer;
+  }
+
+  set startTimer(value: number) {
+    this.race.startTimer = value;
+  }
+
+  get endSwap(): boolean {
+    return this.race.endSwap;
+  }
+
+  get waveScroll(): number {
+    return this.race.waveScroll;
   }
 
   createRaceProgressIndicator(): RaceProgressIndicator {
@@ -239,190 +225,44 @@ export class RingScreen extends GameScreen {
   }
 
   protected onStep(dt: number): void {
-    const rider = this.rider;
-    const camera = this.camera;
-    const points = this.course.points;
+    const race = this.race;
     this.dragCooldown -= dt;
-
-    if (this.paragliderTimer > 0) {
-      this.paragliderTimer -= dt;
-      if (this.paragliderTimer <= 0) this.land();
-    }
-
-    this.bobTimer += 2 * dt;
-    this.startTimer -= dt;
-    const flying = rider.playerFlying;
-    const height = (5 * Math.sin(3 * this.bobTimer) + 10) * flying + rider.playerJumping * (1 - flying);
-
-    const advance = dt * rider.speed * STEPS_PER_SECOND;
-    this.returnDelay -= dt;
-
-    rider.speed = clamp(rider.speed, MIN_SPEED, MAX_SPEED);
-    if (rider.playerFlying === 0) {
-      if (rider.speed > 1) rider.speed -= SPEED_RECOVERY * dt;
-      else if (rider.speed < 1) rider.speed += SPEED_RECOVERY * dt;
-      if (rider.speed < STALL_SPEED) rider.speed = 1;
-    } else {
-      rider.speed = 1.5 + rider.playerFlying;
-    }
-
-    this.segmentProgress += advance;
+    race.advance(dt);
     this.showClock();
-    if (!this.finished) this.waveScroll += advance;
-    this.scene.scroll(camera, this.waveScroll);
-
-    if (this.startTimer < -this.preWait && !this.finished) {
-      this.raceDistance += advance;
-      this.raceClock += dt;
+    this.scene.scroll(race.camera, race.waveScroll);
+    this.progress.setDistance(Math.min(1, race.raceDistance / PROGRESS_STEPS));
+    if (!race.endSwap) this.scene.placeBoat(race.points, race.segmentProgress);
+    this.scene.step(race.camera, race.rider, race.roll);
+    if (this.smashAt) {
+      this.scene.smash.position.set(this.smashAt.x, this.smashAt.y);
+      this.smashAt = null;
     }
-
-    if (
-      this.startTimer < 0 &&
-      !this.finished &&
-      horizontalDistanceSquared(rider.pos, this.scene.referee.pos) < FINISH_DISTANCE * FINISH_DISTANCE
-    ) {
-      this.finish();
-    }
-
-    this.progress.setDistance(Math.min(1, this.raceDistance / PROGRESS_STEPS));
-
-    if (!this.endSwap) {
-      const s = this.segmentProgress;
-      const p0 = points[0];
-      const p1 = points[1];
-      const p2 = points[2];
-      this.anchorX = p0.x + (p1.x - p0.x) * s;
-      this.anchorZ = p0.z + (p1.z - p0.z) * s;
-      if (!this.finished) {
-        camera.x = this.anchorX;
-        camera.z = this.anchorZ;
-      }
-      const aheadX = p1.x + (p2.x - p1.x) * s;
-      const aheadZ = p1.z + (p2.z - p1.z) * s;
-      camera.yaw = Math.atan2(aheadX - camera.x, aheadZ - camera.z);
-      this.scene.placeBoat(points, s);
-    }
-
-    if (this.segmentProgress >= 1) {
-      this.segmentProgress = 0;
-      this.course.removeFirstPoint();
-      if (points.length <= POINTS_AHEAD) this.course.generateSection(this.startTimer);
-    }
-
-    if (!this.endSwap) this.steer(dt);
-    const sin = Math.sin(camera.yaw);
-    const cos = Math.cos(camera.yaw);
-    rider.pos.x = this.anchorX + TOW_DISTANCE * sin + rider.positionSlide * cos;
-    rider.pos.z = this.anchorZ + TOW_DISTANCE * cos - rider.positionSlide * sin;
-    rider.pos.y = height;
-
-    this.roll = clamp(this.roll, -1, 1) * ROLL_DAMPING;
-    this.scene.step(camera, rider, this.roll);
-
-    if (rider.playerFlying === 0) this.pickUp();
-
-    this.rightLast = this.right;
-    this.leftLast = this.left;
   }
 
   private showClock(): void {
-    const whole = Math.floor(this.raceClock);
+    const clock = this.race.raceClock;
+    const whole = Math.floor(clock);
     if (whole === this.shownSeconds) return;
     this.shownSeconds = whole;
-    const text = clockText(this.raceClock);
+    const text = clockText(clock);
     this.clockOutline.text = text;
     this.clockFace.text = text;
   }
 
-  private steer(dt: number): void {
-    const rider = this.rider;
+  private showLean(lean: Lean, from: Lean): void {
     const rs = this.scene.riderSkeleton;
-    if (this.right) {
-      if (!this.rightLast) rider.velocitySlide = 0;
-      rider.velocitySlide += dt * rider.slideSpeed;
-      this.roll -= dt;
-      this.returnDelay = RETURN_DELAY;
-      if (rs.lean !== "right") {
-        rs.state.clearTrack(1);
-        rs.state.setAnimation(0, rs.lean === "left" ? "full_r" : "lean_r", false);
-        rs.lean = "right";
-      }
-    }
-    if (!this.right && !this.left && this.returnDelay < 0 && rs.lean !== "center") {
-      rs.state.clearTrack(1);
-      rs.state.setAnimation(0, rs.lean === "right" ? "return_r" : "return_l", false);
-      rs.lean = "center";
-    }
-    if (this.left) {
-      this.roll += dt;
-      this.returnDelay = RETURN_DELAY;
-      if (!this.leftLast) rider.velocitySlide = 0;
-      rider.velocitySlide -= dt * rider.slideSpeed;
-      if (rs.lean !== "left") {
-        rs.state.clearTrack(1);
-        rs.state.setAnimation(0, rs.lean === "right" ? "full_l" : "lean_l", false);
-        rs.lean = "left";
-      }
-    }
-
-    rider.velocitySlide *= SLIDE_DAMPING;
-    rider.positionSlide += rider.velocitySlide * dt * 2;
-    rider.rotation = 0.005 * rider.velocitySlide;
-
-    if (Math.abs(rider.positionSlide) > BUOY_LINE) {
-      const side = rider.positionSlide > 0 ? 1 : -1;
-      // Only a ring still heading outwards bounces; one already coming back is just held at the line.
-      if (rider.velocitySlide * side > 0) {
-        rider.velocitySlide = -rider.velocitySlide;
-        rider.speed -= BUOY_BOUNCE_COST;
-      }
-      rider.positionSlide = side * BUOY_LINE;
-    }
+    rs.state.clearTrack(1);
+    rs.state.setAnimation(0, LEAN_ANIMATIONS[lean][from], false);
+    rs.lean = lean;
   }
 
-  /** Ramps, collectibles and obstacles the ring touches this frame; those behind the camera don't count. */
-  private pickUp(): void {
-    const scene = this.scene;
-    const at = this.rider.pos;
-    const ramps = scene.ramps;
-    for (let i = 0; i < ramps.length; i++) {
-      const ramp = ramps[i];
-      if (ramp.unJumped && ramp.transPos.z > 0 && horizontalDistanceSquared(ramp.pos, at) < RAMP_REACH ** 2) {
-        this.jump(ramp);
-      }
-    }
-    const items = scene.collectibles;
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      if (
-        !item.collected &&
-        item.transPos.z > 0 &&
-        horizontalDistanceSquared(item.pos, at) < COLLECTIBLE_REACH ** 2
-      ) {
-        this.collect(item);
-      }
-    }
-    const obstacles = scene.obstacles;
-    for (let i = 0; i < obstacles.length; i++) {
-      const obstacle = obstacles[i];
-      if (
-        !obstacle.hit &&
-        obstacle.transPos.z > 0 &&
-        horizontalDistanceSquared(obstacle.pos, at) < OBSTACLE_REACH ** 2
-      ) {
-        this.hit(obstacle);
-      }
-    }
-  }
-
-  jump(ramp: RingRamp): void {
+  jump(ramp: RampLike): void {
     const rider = this.rider;
     const rs = this.scene.riderSkeleton;
     ramp.unJumped = false;
     gsap.to(rider, { playerJumping: 10, duration: 0.3 });
     gsap.to(rider, { playerJumping: 30, duration: 1, delay: 0.3, ease: "bounce.out" });
-    rider.speed += 1;
-    gsap.to(this.camera, { focus: 750, duration: 0.5 });
+    gsap.to(this.camera, { focus: FOCUS_JUMP, duration: 0.5 });
     gsap.to(this.camera, { focus: FOCUS, duration: 1, delay: 1 });
     gsap.to(rs, { splashScale: 0, duration: 0.2 });
     gsap.to(rs, { splashScale: 1, duration: 0.3, delay: 0.5 });
@@ -431,17 +271,21 @@ export class RingScreen extends GameScreen {
     rs.state.setAnimation(1, "jump", false);
   }
 
-  collect(item: RingCollectibleObject): void {
+  collect(item: CollectibleLike): void {
+    const object = item as RingCollectibleObject;
+    if (!object.collected) {
+      // Taken from outside the race's own step (a test or the tutorial): the rules still apply.
+      this.race.collect(item);
+      return;
+    }
     const rider = this.rider;
     const scene = this.scene;
     const sound = Game.sound;
-    item.collected = true;
-    item.visible = false;
-    rider.speed += 0.1;
-    gsap.to(item.pos, { y: -50, duration: 0.3 });
+    object.visible = false;
+    gsap.to(object.pos, { y: -50, duration: 0.3 });
     if (item.type === SPEED_COLLECTIBLE) {
       rider.speed = MAX_SPEED;
-      gsap.to(this.camera, { focus: 500, duration: 0.5 });
+      gsap.to(this.camera, { focus: FOCUS_BOOST, duration: 0.5 });
       gsap.to(this.camera, { focus: FOCUS, duration: 1, delay: 1 });
       sound?.play("ring_boost_1");
       sound?.play(`crowd_score${1 + Random.int(3)}`);
@@ -461,26 +305,29 @@ export class RingScreen extends GameScreen {
         sound?.play("ring_boost_0");
       }
       gsap.to(rider, { playerFlying: 1, duration: 0.5 });
-      gsap.to(this.camera, { focus: 750, duration: 0.5 });
-      this.paragliderTimer = GLIDE_SECONDS;
+      gsap.to(this.camera, { focus: FOCUS_JUMP, duration: 0.5 });
     }
   }
 
-  hit(obstacle: RingObstacleObject): void {
+  hit(obstacle: ObstacleLike): void {
+    const object = obstacle as RingObstacleObject;
+    if (!object.hit) {
+      this.race.hit(obstacle);
+      return;
+    }
     const smash = this.scene.smash;
-    obstacle.hit = true;
     Game.sound?.play("ring_hit");
-    gsap.to(this.camera, { focus: 1200, duration: 0.01 });
+    gsap.to(this.camera, { focus: FOCUS_HIT, duration: 0.01 });
     gsap.to(this.camera, { focus: FOCUS, duration: 0.5, delay: 0.2 });
     gsap.killTweensOf(smash.scale);
     smash.visible = true;
-    smash.position.set(obstacle.x, obstacle.y);
+    // Placed once this frame's projection has put the obstacle on screen.
+    this.smashAt = object;
     smash.scale.set(1);
     gsap.to(smash.scale, { x: 1.2, y: 1.2, duration: 0.6 });
     smash.state.setAnimation(0, "animation", false);
     this.scene.riderSkeleton.state.setAnimation(1, "crash", false);
     obstacle.alpha = 0;
-    this.rider.speed *= 0.66;
   }
 
   /** The glider's five seconds are up: it flies off and the ring bounces back onto the water. */
@@ -494,13 +341,12 @@ export class RingScreen extends GameScreen {
   }
 
   private finish(): void {
-    this.finished = true;
     this.endRound({ gameEndDelay: 0.3, swapDelay: 1.5 });
   }
 
   protected roundResult(): RoundResult {
-    this.endSwap = true;
-    return { game: this.raceClock, score: raceScore(this.raceClock) };
+    this.race.endSwap = true;
+    return { game: this.race.raceClock, score: raceScore(this.race.raceClock) };
   }
 
   private playLater(name: string, ms: number): void {
@@ -510,22 +356,19 @@ export class RingScreen extends GameScreen {
   // Input: a press or move on either half of the screen, or an arrow key, steers to that side.
 
   steerLeft(): void {
-    this.left = true;
-    this.right = false;
+    this.race.steerLeft();
     this.showPressed(this.indicatorLeft, this.indicatorRight);
     this.dragSound();
   }
 
   steerRight(): void {
-    this.right = true;
-    this.left = false;
+    this.race.steerRight();
     this.showPressed(this.indicatorRight, this.indicatorLeft);
     this.dragSound();
   }
 
   release(): void {
-    this.left = false;
-    this.right = false;
+    this.race.release();
     this.pointerHeld = false;
     this.indicatorLeft.scale.set(1);
     this.indicatorLeft.alpha = 1;
@@ -541,7 +384,7 @@ export class RingScreen extends GameScreen {
   }
 
   private dragSound(): void {
-    if (this.rider.playerFlying !== 0 || this.dragCooldown >= 0 || this.finished) return;
+    if (this.rider.playerFlying !== 0 || this.dragCooldown >= 0 || this.race.finished) return;
     if (KiteEnv.isUsingWebAudio) Game.sound?.play("ring_drag");
     this.dragCooldown = DRAG_COOLDOWN;
   }

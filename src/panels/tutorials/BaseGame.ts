@@ -2,6 +2,8 @@
  * The frame every tutorial overlay shares: a light veil over a frozen game, the pulsing tick that
  * closes it, and a hit area that swallows every tap so nothing reaches the game beneath.
  */
+
+import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
 import {
   type AnimatedSprite,
@@ -11,7 +13,6 @@ import {
   Graphics,
   Rectangle,
 } from "pixi.js-legacy";
-import { settings as spineSettings } from "pixi-spine";
 import { Tweener } from "../../framework/Tweener";
 import { Utility } from "../../framework/Utility";
 import { WebApp } from "../../framework/WebApp";

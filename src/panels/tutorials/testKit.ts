@@ -2,9 +2,10 @@
  * Shared set-up of the overlay tests: a shell without a renderer, the frames in the texture cache
  * and a small owning screen with a corner button.
  */
+
+import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
 import { Container, EventBoundary, FederatedPointerEvent, Texture, utils } from "pixi.js-legacy";
-import { settings as spineSettings } from "pixi-spine";
 import { afterEach, beforeEach } from "vitest";
 import { Random } from "../../framework/Random";
 import { WebApp } from "../../framework/WebApp";

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { GAME_TABLE } from "../../../src/app/games";
 import { animationKey, expandEntries, expandManifest, PRELOAD_ENTRIES, readManifest } from "./manifest";
 import { assetPath, REPO } from "./output";
 
@@ -8,15 +9,7 @@ import { assetPath, REPO } from "./output";
  * them: the set that is loaded while that code runs (the preload set is always there).
  */
 
-const GAME_SETS: Record<string, string> = {
-  pogo: "manifest_pogo",
-  ring: "manifest_ring",
-  ball: "manifest_ball",
-  rocket: "manifest_rocket",
-  sky: "manifest_sky",
-  goal: "manifest_goal",
-  goalie: "manifest_goalie",
-};
+const GAME_SETS: Record<string, string> = Object.fromEntries(GAME_TABLE.map((g) => [g.icon, g.manifest]));
 /** Folder and tutorial names the code uses for each game. */
 const GAME_WORDS: [RegExp, string][] = [
   [/goalie|keeper/i, "goalie"],

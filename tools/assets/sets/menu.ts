@@ -1,3 +1,4 @@
+import { GAME_TABLE } from "../../../src/app/games";
 import { type Ctx, centred, type Picture, picture } from "../lib/canvas";
 import { writeAtlas } from "../lib/sheet";
 import { type AnimationDef, EASE, Skeleton, type WrittenSkeleton } from "../lib/spine";
@@ -116,7 +117,10 @@ function gameShields(): Picture[] {
   };
   out.push(
     gameShield("game_shield_playall.png", C.channelPink, C.gold, (g) =>
-      allGames(g, ["pogo", "ring", "ball", "rocket", "sky", "goal", "goalie"]),
+      allGames(
+        g,
+        GAME_TABLE.map((game) => game.icon),
+      ),
     ),
     gameShield("game_shield_play_all_2.png", 0x22398a, C.gold, (g) =>
       allGames(g, ["goal", "goalie", "goal", "goalie"]),

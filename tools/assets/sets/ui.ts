@@ -1,3 +1,4 @@
+import { GAME_TABLE } from "../../../src/app/games";
 import { type Ctx, centred, FONT_BOLD, type Picture, picture } from "../lib/canvas";
 import { type WrittenAtlas, writeAtlas } from "../lib/sheet";
 import { EASE, Skeleton, type WrittenSkeleton } from "../lib/spine";
@@ -31,7 +32,8 @@ import type { SetModule } from "./types";
  * countdown, the sixteen end characters and the cloud.
  */
 
-export const GAME_ICONS = ["pogo", "ring", "ball", "rocket", "sky", "goal", "goalie"] as const;
+/** The seven games' icons, in game-index order. */
+export const GAME_ICONS: readonly string[] = GAME_TABLE.map((g) => g.icon);
 
 export const G_BUTTONS = [
   "home",
@@ -238,7 +240,7 @@ function halfShields(): Picture[] {
 }
 
 /** Badge icons for the end panel's first row, one per game. */
-export function gameIcon(icon: (typeof GAME_ICONS)[number]): Picture {
+export function gameIcon(icon: string): Picture {
   return centred(`ui_${icon}_icon.png`, 48, 48, (g) => drawGameGlyph(g, icon, 20));
 }
 

@@ -1,0 +1,298 @@
+/**
+ * "Net Buster"'s scenery, which carries no rules: the keeper, a jointed figure whose arms wave by
+ * a two-bone solver; the intro picture with the team's two players under a rain of footballs; and
+ * the pitch lines that stream past while the camera runs to the next goal.
+ */
+import type { Spine } from "@pixi-spine/runtime-3.7";
+import { Container, type IPointData, Point, type Sprite } from "pixi.js-legacy";
+import { Random } from "../../framework/Random";
+import { Utility } from "../../framework/Utility";
+import { skeleton } from "../GameScreen";
+
+/** Shoulder to elbow and elbow to wrist. */
+export const UPPER_ARM = 27;
+export const LOWER_ARM = 22;
+
+/**
+ * The elbow of a two-bone arm from shoulder `a` to wrist `b`, bent to `side` (+1 or −1). A wrist
+ * out of reach leaves the elbow on the line between them. Written into `out` when given.
+ */
+export function kinimaticSolver(
+  a: IPointData,
+  b: IPointData,
+  l1: number,
+  l2: number,
+  side: number,
+  out: IPointData = { x: 0, y: 0 },
+): IPointData {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const d = Math.sqrt(dx * dx + dy * dy);
+  const p = (l1 * l1 - l2 * l2 + d * d) / (2 * d);
+  const fx = a.x + (dx * p) / d;
+  const fy = a.y + (dy * p) / d;
+  if (l1 + l2 < d) {
+    out.x = fx;
+    out.y = fy;
+    return out;
+  }
+  const h = Math.sqrt(l1 * l1 - p * p);
+  out.x = fx + (dy / d) * side * h;
+  out.y = fy - (dx / d) * side * h;
+  return out;
+}
+
+/** The keeper's joints, in keeper coordinates (origin at the feet); the "left" side is at +x. */
+export class KeeperPose {
+  phase = 0;
+  readonly sholderPosLeft = new Point(14, -125);
+  readonly sholderPosRight = new Point(-14, -125);
+  readonly elbowPosLeft = new Point();
+  readonly elbowPosRight = new Point();
+  readonly wristPosLeft = new Point();
+  readonly wristPosRight = new Point();
+
+  constructor() {
+    this.step(0);
+  }
+
+  /** The arms wave: the wrists circle below the shoulders and the elbows follow. */
+  step(dt: number): void {
+    this.phase += 5 * dt;
+    const l = this.phase + 1;
+    const r = -this.phase;
+    this.wristPosLeft.set(10 * Math.sin(l) * Math.cos(l) + 50, 20 * Math.cos(l) - 120);
+    this.wristPosRight.set(10 * Math.sin(r) * Math.cos(r) - 50, 20 * Math.cos(r) - 120);
+    kinimaticSolver(this.sholderPosRight, this.wristPosRight, UPPER_ARM, LOWER_ARM, 1, this.elbowPosRight);
+    kinimaticSolver(this.sholderPosLeft, this.wristPosLeft, UPPER_ARM, LOWER_ARM, -1, this.elbowPosLeft);
+  }
+}
+
+type PartName = "body" | "foreArmLeft" | "foreArmRight" | "armLeft" | "armRight" | "handLeft" | "handRight";
+
+/** A sprite of the keeper with its depth layer. */
+type LayeredSprite = Sprite & { layer: number };
+
+/** The keeper in the goal: 19 sprites in 7 parts, posed from `KeeperPose` while it is visible. */
+export class GoalKeeperFigure extends Container {
+  readonly pose = new KeeperPose();
+  readonly parts: Record<PartName, LayeredSprite[]>;
+  private readonly all: LayeredSprite[] = [];
+  private static readonly ORIGIN: IPointData = { x: 0, y: 0 };
+
+  constructor() {
+    super();
+    const make = (frame: string, layer: number, style?: Parameters<typeof Utility.atlasSprite>[1]) => {
+      const s = Utility.atlasSprite(frame, style) as LayeredSprite;
+      s.layer = layer;
+      this.all.push(s);
+      return s;
+    };
+    const bottom = { anchor: "bottom" };
+    const mirrored = { flip: "vertical" };
+    const bodyFront = make("goal_goalie_front.png", 1, bottom);
+    const bodyBack = make("goal_goalie_back.png", 2, bottom);
+    const bodyBolts = make("goal_goalie_front_pivots_white.png", 0, bottom);
+    const upper = () => [make("goal_goalie_arm_0.png", 2), make("goal_goalie_arm_0_dark.png", 3)];
+    const lower = () => [
+      make("goal_goalie_arm_1.png", 1),
+      make("goal_goalie_arm_1_dark.png", 2),
+      make("goal_goalie_arm_1_pivot_white.png", 0),
+    ];
+    const hand = (style?: typeof mirrored) => [
+      make("goal_goalie_hand.png", 0, style),
+      make("goal_goalie_hand_dark.png", 1, style),
+      make("goal_goalie_hand_pivot_white.png", -1, style),
+    ];
+    const [upperLeftFront, upperLeftBack] = upper();
+    const [upperRightFront, upperRightBack] = upper();
+    const [lowerLeftFront, lowerLeftBack, lowerLeftBolts] = lower();
+    const [lowerRightFront, lowerRightBack, lowerRightBolts] = lower();
+    const [handLeftFront, handLeftBack, handLeftBolts] = hand(mirrored);
+    const [handRightFront, handRightBack, handRightBolts] = hand();
+    this.parts = {
+      body: [bodyFront, bodyBack, bodyBolts],
+      foreArmLeft: [upperLeftFront, upperLeftBack],
+      foreArmRight: [upperRightFront, upperRightBack],
+      armLeft: [lowerLeftFront, lowerLeftBack, lowerLeftBolts],
+      armRight: [lowerRightFront, lowerRightBack, lowerRightBolts],
+      handLeft: [handLeftFront, handLeftBack, handLeftBolts],
+      handRight: [handRightFront, handRightBack, handRightBolts],
+    };
+    this.addChild(
+      upperRightBack,
+      upperLeftBack,
+      upperRightFront,
+      upperLeftFront,
+      lowerLeftBack,
+      lowerRightBack,
+      bodyBack,
+      bodyFront,
+      lowerLeftFront,
+      lowerRightFront,
+      bodyBolts,
+      lowerLeftBolts,
+      lowerRightBolts,
+      handLeftBack,
+      handRightBack,
+      handRightFront,
+      handLeftFront,
+      handRightBolts,
+      handLeftBolts,
+    );
+    this.place();
+  }
+
+  /** Moves a part's sprites to `from`, turned towards `towards` (0 straight up, clockwise) when given. */
+  _setPos(part: PartName, from: IPointData, towards?: IPointData): void {
+    const rotation = towards ? Math.atan2(towards.x - from.x, from.y - towards.y) : 0;
+    const sprites = this.parts[part];
+    for (let i = 0; i < sprites.length; i++) {
+      sprites[i].position.set(from.x, from.y);
+      if (towards) sprites[i].rotation = rotation;
+    }
+  }
+
+  update(dt: number): void {
+    if (!this.visible) return;
+    this.pose.step(dt);
+    this.place();
+  }
+
+  private place(): void {
+    const p = this.pose;
+    this._setPos("foreArmLeft", p.sholderPosLeft, p.elbowPosLeft);
+    this._setPos("foreArmRight", p.sholderPosRight, p.elbowPosRight);
+    this._setPos("armLeft", p.elbowPosLeft, p.wristPosLeft);
+    this._setPos("armRight", p.elbowPosRight, p.wristPosRight);
+    this._setPos("handLeft", p.wristPosLeft);
+    this._setPos("handRight", p.wristPosRight);
+    const { handLeft, handRight, armLeft, armRight } = this.parts;
+    for (let i = 0; i < handLeft.length; i++) handLeft[i].rotation = 0.7 * armLeft[0].rotation;
+    for (let i = 0; i < handRight.length; i++) handRight[i].rotation = 0.7 * armRight[0].rotation;
+    this._setPos("body", GoalKeeperFigure.ORIGIN);
+    // The layers part a little sideways, away from the goal's centre, so the figure reads as solid.
+    const side = this.x > 0 ? -1 : 1;
+    const cx = Math.cos(-this.rotation) * side;
+    const cy = Math.sin(-this.rotation) * side;
+    const all = this.all;
+    for (let i = 0; i < all.length; i++) {
+      const s = all[i];
+      s.x += cx * s.layer;
+      s.y += cy * s.layer;
+    }
+  }
+}
+
+/** One football of the rain, with its fall factor. */
+type RainBall = Container & { vel: number; ballScale: number };
+
+/** A hundred footballs falling over the intro picture, the nearer (larger) ones faster. */
+export class BallRain extends Container {
+  readonly balls: RainBall[] = [];
+
+  constructor() {
+    super();
+    for (let k = 0; k < 100; k++) {
+      const ball = new Container() as RainBall;
+      const picture = Utility.atlasSprite(`goal_ball_${Math.floor(4 * Random.random())}.png`);
+      picture.rotation = Random.random() * 2 * Math.PI;
+      ball.addChild(picture, Utility.atlasSprite("goal_ball_highlight.png"));
+      const column = k % 20;
+      ball.x = 30 * (column - 9) + 30 * (Random.random() - 0.5);
+      ball.y = -400 * Random.random() - 400;
+      const scale = 0.25 * (0.8 + 0.2 * Random.random());
+      ball.scale.set(scale);
+      ball.ballScale = scale;
+      ball.vel = 1 + Random.random();
+      this.balls.push(ball);
+    }
+    this.balls.sort((a, b) => a.ballScale - b.ballScale);
+    for (const ball of this.balls) this.addChild(ball);
+  }
+
+  update(dt: number): void {
+    const balls = this.balls;
+    for (let i = 0; i < balls.length; i++) {
+      const ball = balls[i];
+      const s = ball.ballScale;
+      ball.y += s * s * dt * 1500 * ball.vel;
+      ball.rotation += 0.1 * dt;
+    }
+  }
+}
+
+/** The first 3 seconds: the team's pair on their match-day picture under the ball rain. */
+export class IntroPicture extends Container {
+  readonly rain: BallRain;
+  readonly characters: Spine[];
+  readonly cloud: Spine | null = null;
+
+  constructor(team: number) {
+    super();
+    this.addChild(Utility.atlasSprite("goal_intro_bg.png"));
+    this.rain = new BallRain();
+    this.addChild(this.rain);
+    const first = skeleton(`intro_goal_character_${2 * team}`);
+    const second = skeleton(`intro_goal_character_${2 * team + 1}`);
+    first.x = 90;
+    second.x = -90;
+    for (const c of [first, second]) {
+      c.y = 95;
+      c.scale.set(0.5);
+      c.state.setAnimation(0, "idle", true);
+    }
+    if (team === 4) {
+      const cloud = skeleton("cloud");
+      cloud.y = -270;
+      cloud.scale.set(2);
+      cloud.state.setAnimation(0, "idle", true);
+      first.addChild(cloud);
+      this.cloud = cloud;
+    }
+    this.characters = [first, second];
+    this.addChild(first, second);
+  }
+
+  update(dt: number): void {
+    this.rain.update(dt);
+  }
+}
+
+/** Projects a pitch point onto the screen: scale, then x and y. */
+export interface PitchProjector {
+  cameraZ: number;
+  project(pos: { x: number; y: number; z: number }, out: { x: number; y: number; scale: number }): void;
+}
+
+/** Five lines across the pitch, always within the 100 units from the last multiple of 20 at the camera. */
+export class PitchLines extends Container {
+  readonly lines: Sprite[] = [];
+  private readonly pos = { x: 0, y: 20, z: 0 };
+  private readonly at = { x: 0, y: 0, scale: 1 };
+
+  constructor() {
+    super();
+    for (let k = 0; k < 5; k++) {
+      const line = Utility.atlasSprite("goal_pitch_line.png");
+      this.lines.push(line);
+      this.addChild(line);
+    }
+  }
+
+  update(view: PitchProjector): void {
+    const base = 20 * Math.floor(view.cameraZ / 20);
+    for (let k = 0; k < this.lines.length; k++) {
+      const line = this.lines[k];
+      this.pos.z = 20 * k + base;
+      if (this.pos.z - view.cameraZ <= 0) {
+        line.visible = false;
+        continue;
+      }
+      line.visible = true;
+      view.project(this.pos, this.at);
+      line.position.set(this.at.x, this.at.y);
+      line.scale.set(1, this.at.scale * 0.2);
+    }
+  }
+}

@@ -1,0 +1,250 @@
+import { readFileSync } from "node:fs";
+import { gsap } from "gsap";
+import { Container, type Text, utils } from "pixi.js-legacy";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { COPY_DECK } from "../../app/CopyDeck";
+import { Game } from "../../app/Game";
+import { Orbo } from "../../app/Orbo";
+import { Storage } from "../../app/Storage";
+import { Random } from "../../framework/Random";
+import type { WebApp } from "../../framework/WebApp";
+import { DisplayText } from "../../panels/DisplayText";
+import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
+import { buildScreen, runFrames } from "../testKit";
+import { GoalScreen } from "./GoalScreen";
+import { installArt, installSkeletons, makeShell, soundRecorder } from "./testKit";
+
+const TEAM = 1;
+const TUTORIAL_KEY = "quillby_sports_app_tutorial_striker";
+
+let app: WebApp;
+let sound: ReturnType<typeof soundRecorder>;
+let screen: GoalScreen;
+let swaps: unknown[][];
+let teamScores: ReturnType<typeof vi.fn>;
+
+class EndStandIn extends Container {}
+
+beforeAll(() => {
+  holdTweenClock();
+  installArt();
+  installSkeletons(TEAM);
+  COPY_DECK.addLanguageFile(JSON.parse(readFileSync("source/dat/quillby_medley_en-gb.json", "utf8")));
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  Storage.setItem(TUTORIAL_KEY, "yes");
+  app = makeShell();
+  sound = soundRecorder();
+  Random.setSource(Random.seeded(5));
+  Orbo.setCurrentTeam(TEAM);
+  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
+  teamScores = vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue() as never;
+  swaps = [];
+  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
+    swaps.push(args);
+  });
+  Game.EndScreen = EndStandIn;
+});
+
+afterEach(() => {
+  screen?.destroy({ children: true });
+  gsap.globalTimeline.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Random.setSource();
+});
+
+function build(): GoalScreen {
+  screen = buildScreen(app, () => GoalScreen.create());
+  return screen;
+}
+
+/** 4.5 s of pre-wait, one more frame, and the 3 s countdown to the whistle. */
+function toWhistle(): void {
+  runFrames(app, 4.55);
+  runFrames(app, 3);
+}
+
+/** A swipe on the screen, upwards from the ball, in page time. */
+function swipe(dx: number, dy: number, ms: number): void {
+  // The screen is the root here, so its coordinates are the pointer's.
+  const pointer = new Pointer(screen);
+  const from = { x: 0, y: 140 };
+  pointer.down(from);
+  vi.advanceTimersByTime(ms);
+  pointer.up({ x: from.x + dx, y: from.y + dy });
+}
+
+describe("building", () => {
+  it("stacks the play field, the three panels, the countdown, the tutorial, the corner button and the pause panel", () => {
+    const s = build();
+    expect(s.children).toEqual([
+      s.view,
+      s.scorePanel,
+      s.timerPanel,
+      s.pointsPanel,
+      s.countdown,
+      s.tutorial,
+      s.buttonPause,
+      s.pausePanel,
+    ]);
+    expect(s.view.characters.spineData).toBe(Game.animationList[`goal_characters_${TEAM}`]);
+    expect(s.pointsPanel?.base.texture).toBe(utils.TextureCache["ui_goal_panel.png"]);
+    for (const panel of s.panels()) expect(panel.alpha).toBe(0);
+    expect(s.countdown.y).toBe(20);
+    expect(s.timerPanel?.text.top.text).toBe("60");
+    expect(sound.played().slice(0, 2)).toEqual(["game_intro_sting", "crowd_start"]);
+    // The goal stands at scale 1 and the waiting ball at the bottom centre.
+    expect(s.view.goalHolder.scale.x).toBe(1);
+    const ball = s.view.ballViews[s.game.ballsArray[0].slot];
+    expect(ball.visible).toBe(true);
+    expect(ball.x).toBe(0);
+    expect(ball.y).toBeCloseTo(140, 9);
+  });
+
+  it("the intro picture shows for 3 s, then goes in a white flash", () => {
+    const s = build();
+    runFrames(app, 2.95);
+    expect(s.view.introSequence?.visible).toBe(true);
+    runFrames(app, 0.1);
+    expect(s.view.introSequence).toBeNull();
+    expect(s.view.whiteFlash.alpha).toBe(1);
+    advanceTweens(0.3);
+    expect(s.view.whiteFlash.alpha).toBe(0);
+  });
+
+  it("on the first play shows the tutorial 4.3 s after the build and remembers it", () => {
+    Storage.removeItem(TUTORIAL_KEY);
+    const s = build();
+    vi.advanceTimersByTime(4299);
+    expect(s.tutorial.visible).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.tutorial.visible).toBe(true);
+    expect(Storage.getItem(TUTORIAL_KEY)).toBe("yes");
+  });
+});
+
+describe("the start", () => {
+  it("counts down after 4.5 s with the voice line, and the whistle starts play, the music, then the panels", () => {
+    const s = build();
+    runFrames(app, 4.5);
+    expect(s.countdown.visible).toBe(false);
+    runFrames(app, 0.05);
+    expect(s.countdown.visible).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(sound.played()).toContain("tag_line_goal");
+    runFrames(app, 3);
+    expect(s.game.gameRunning).toBe(true);
+    expect(sound.calls.filter((c) => c.call === "playMusic")).toEqual([
+      { call: "playMusic", args: ["pogo_music_0", 0.3] },
+    ]);
+    expect(s.game.targetsShow).toBe(false);
+    runFrames(app, 0.3);
+    expect(s.game.targetsShow).toBe(true);
+    for (const panel of s.panels()) expect(panel.alpha).toBe(1);
+  });
+
+  it("a swipe before the whistle kicks nothing", () => {
+    const s = build();
+    runFrames(app, 4);
+    swipe(0, -120, 150);
+    expect(s.game.ballsArray).toHaveLength(1);
+    expect(sound.played().some((n) => n.startsWith("Football_Kick"))).toBe(false);
+  });
+});
+
+describe("play", () => {
+  it("an upward swipe on the screen kicks: the player, the kick sound, and a goal shown in the panels", () => {
+    const s = build();
+    toWhistle();
+    const board = s.game.targetsArray[0];
+    board.start.x = board.x = 0;
+    board.start.y = board.y = -60;
+    swipe(0, -100, 200);
+    expect(s.game.ballsArray).toHaveLength(2);
+    expect(sound.played().some((n) => /^Football_Kick_0[12]$/.test(n))).toBe(true);
+    expect(s.view.characters.state.tracks[0]?.animation.name).toBe("kick_L");
+    runFrames(app, 0.4);
+    expect(s.game.goals).toBe(1);
+    expect(s.pointsPanel?.text.top.text).toBe("1");
+    expect(s.scorePanel?.textNumber.top.text).toBe("10");
+    expect(s.view.particles).toHaveLength(10);
+    expect(s.view.net.state.tracks[0]?.animation.name).toMatch(/^hit_[0-9]$/);
+    expect(sound.played()).toContain("One_Point_Impact_Music");
+    // "+10" in green rises over the ball and fades away.
+    const text = s.view.children.find(
+      (c) => c instanceof DisplayText && c.visible && c.top.text.includes("+10"),
+    ) as DisplayText;
+    expect((text.top as Text).style.fill).toBe("#70ce2c");
+    const y = text.y;
+    advanceTweens(1.6);
+    expect(text.y).toBeCloseTo(y - 30, 5);
+    expect(text.visible).toBe(false);
+  });
+
+  it("beeps the last ten seconds and 0", () => {
+    build();
+    toWhistle();
+    runFrames(app, 48.9);
+    expect(sound.played().filter((n) => n === "beep")).toHaveLength(3);
+    runFrames(app, 11.2);
+    // Three of the countdown, then 10, 9, ... 0.
+    expect(sound.played().filter((n) => n === "beep")).toHaveLength(3 + 11);
+  });
+
+  it("with the pause panel open the clock and the balls stand still", () => {
+    const s = build();
+    toWhistle();
+    runFrames(app, 5);
+    swipe(-20, -100, 200);
+    runFrames(app, 0.1);
+    const clock = s.game.clock;
+    const ball = s.game.ballsArray[0];
+    const at = { ...ball.pos };
+    s.pausePanel.show();
+    runFrames(app, 5);
+    expect(s.game.clock).toBe(clock);
+    expect(ball.pos).toEqual(at);
+    s.pausePanel.hide();
+    runFrames(app, 1);
+    expect(s.game.clock).toBeCloseTo(clock - 1, 6);
+  });
+});
+
+describe("the end", () => {
+  it("after 60 s of play refreshes the totals, plays game_end and hands goals and points to the end screen", () => {
+    const s = build();
+    toWhistle();
+    for (let i = 0; i < 3; i++) {
+      const board = s.game.targetsArray[s.game.targetsArray.length - 1];
+      s.game.launchBall({ x: board.x, y: board.y });
+      s.game.addBall();
+      runFrames(app, 0.5);
+    }
+    s.game.launchBall({ x: 300, y: -40 });
+    s.game.addBall();
+    runFrames(app, 0.5);
+    s.game.launchBall({ x: 0, y: -40 });
+    s.game.addBall();
+    runFrames(app, 0.5);
+    expect(s.game.goals).toBeGreaterThanOrEqual(3);
+    const goals = s.game.goals;
+    const points = s.game.points;
+    runFrames(app, 60 - 2.5 - 0.1);
+    expect(s.game.isGameOver).toBe(false);
+    runFrames(app, 0.2);
+    expect(s.game.isGameOver).toBe(true);
+    runFrames(app, 1);
+    expect(teamScores).toHaveBeenCalledTimes(1);
+    runFrames(app, 0.35);
+    expect(s.countdown.state.tracks[0]?.animation.name).toBe("game_end");
+    expect(s.game.gameRunning).toBe(false);
+    runFrames(app, 1.2);
+    expect(swaps).toEqual([
+      [EndStandIn, { icon: "goal", game: goals, gameScreenClass: GoalScreen, score: points }],
+    ]);
+  });
+});

@@ -1,0 +1,487 @@
+/**
+ * "Net Buster"'s play field as drawn: the pitch and crowd, the goal with its net, boards and
+ * keeper, the balls, the two players, the swipe area, the intro picture and the white flash, and
+ * the goal's star bursts and score texts. It draws what `GoalGame` holds and answers its moments
+ * with animation and sound. Every display object is made at build and reused.
+ */
+import type { Spine } from "@pixi-spine/runtime-3.7";
+import { gsap } from "gsap";
+import {
+  Container,
+  type FederatedPointerEvent,
+  Graphics,
+  Point,
+  RENDERER_TYPE,
+  Rectangle,
+  Sprite,
+  Texture,
+} from "pixi.js-legacy";
+import { Game } from "../../app/Game";
+import { KiteEnv } from "../../framework/env";
+import { Random } from "../../framework/Random";
+import type { SoundInstance } from "../../framework/SoundManager";
+import { Utility } from "../../framework/Utility";
+import type { DisplayText } from "../../panels/DisplayText";
+import { SportsUI, shell } from "../../panels/SportsUI";
+import { skeleton } from "../GameScreen";
+import { Particle, SHRUNK_AWAY_SCALE, STAR_BURST } from "../physics/Particle";
+import {
+  BALL_SLOTS,
+  BOARD_SLOTS,
+  type GoalBall,
+  type GoalBoard,
+  type GoalEvents,
+  type GoalGame,
+} from "./GoalGame";
+import { GoalKeeperFigure, IntroPicture, PitchLines } from "./GoalScenery";
+
+export const TARGET_TEXT_COLOUR = Utility.RGBToColor(112, 206, 44);
+export const PLAIN_TEXT_COLOUR = Utility.RGBToColor(242, 242, 70);
+/** The frame of a ball is 100 units across, drawn at 0.3. */
+const BALL_PICTURE_SCALE = 0.3;
+const BALL_RADIUS = 50 * BALL_PICTURE_SCALE;
+/** Star particles alive at once: four bursts overlapping. */
+const PARTICLE_POOL = 40;
+const TEXT_POOL = 4;
+const KICK_IDLE_DELAY = 0.4;
+const LTR_EMBED = "\u202a";
+const POP_EMBED = "\u202c";
+
+/**
+ * The game's sound picks. With free mixing each plays afresh; otherwise the first sound started is
+ * kept and replayed, so a device that cannot mix is not asked to stack sounds.
+ */
+export class GoalSounds {
+  private kick: SoundInstance | null = null;
+  private cheer: SoundInstance | null = null;
+  private ding: SoundInstance | null = null;
+
+  private pick(kept: SoundInstance | null, name: string): SoundInstance | null {
+    if (!KiteEnv.isUsingWebAudio && kept) {
+      kept.play();
+      return kept;
+    }
+    return Game.sound?.play(name) ?? null;
+  }
+
+  playKick(): void {
+    this.kick = this.pick(this.kick, `Football_Kick_0${1 + Random.int(2)}`);
+  }
+
+  playCheer(): void {
+    if (KiteEnv.isUsingWebAudio && Random.random() >= 0.5) return;
+    this.cheer = this.pick(this.cheer, `Audience_Cheer_0${1 + Random.int(3)}`);
+  }
+
+  playDing(): void {
+    this.ding = this.pick(this.ding, "One_Point_Impact_Music");
+  }
+}
+
+/** Plays only where sounds mix freely. */
+function mixed(name: string): void {
+  if (KiteEnv.isUsingWebAudio) Game.sound?.play(name);
+}
+
+class BoardView extends Container {
+  back = Utility.atlasSprite("goal_target_back.png");
+  front = Utility.atlasSprite("goal_target.png");
+
+  constructor() {
+    super();
+    this.addChild(this.back, this.front);
+    this.visible = false;
+  }
+}
+
+class BallView extends Container {
+  picture: Sprite;
+  highlight = Utility.atlasSprite("goal_ball_highlight.png", { scale: BALL_PICTURE_SCALE });
+  readonly textures: Texture[];
+
+  constructor(textures: Texture[]) {
+    super();
+    this.textures = textures;
+    this.picture = new Sprite(textures[0]);
+    this.picture.anchor.set(0.5);
+    this.picture.scale.set(BALL_PICTURE_SCALE);
+    this.addChild(this.picture, this.highlight);
+    this.visible = false;
+  }
+}
+
+function frameTexture(name: string): Texture {
+  const probe = Utility.atlasSprite(name);
+  const texture = probe.texture;
+  probe.destroy();
+  return texture;
+}
+
+export class GoalView extends Container implements GoalEvents {
+  readonly game: GoalGame;
+  readonly sounds = new GoalSounds();
+  background: Sprite;
+  flashAnimation: Spine;
+  pitchLines: PitchLines | null = null;
+  backgroundHighlight: Sprite;
+  /** The goal at its pitch position; `goalMoveable` slides under `goalMask`. */
+  goalHolder: Container;
+  goalLine: Sprite;
+  goalMoveable: Container;
+  goalMask: Graphics;
+  posts: Sprite;
+  net: Spine;
+  targetsHolder: Container;
+  goalie: GoalKeeperFigure;
+  ballsHolder: Container;
+  characters: Spine;
+  interactiveArea: Container;
+  introSequence: IntroPicture | null;
+  whiteFlash: Sprite;
+  /** Star particles flying now, and the ones ready for the next burst. */
+  particles: Particle[] = [];
+  readonly boardViews: BoardView[] = [];
+  readonly ballViews: BallView[] = [];
+  private readonly spareParticles: Particle[] = [];
+  private readonly targetTexts: DisplayText[] = [];
+  private readonly plainTexts: DisplayText[] = [];
+  private readonly at = { x: 0, y: 0, scale: 1 };
+  private readonly goalPos = { x: 0, y: 20, z: 0 };
+  private readonly local = new Point();
+
+  constructor(game: GoalGame) {
+    super();
+    this.game = game;
+    const team = game.team;
+    Game.sound?.play("crowd_start");
+    const canvas = shell()?.renderer?.type === RENDERER_TYPE.CANVAS;
+
+    this.background = Utility.atlasSprite("goal_background.png");
+    this.flashAnimation = skeleton("net_buster_camera_flashes");
+    this.flashAnimation.stateData.setMix("idle", "action", 0.4);
+    this.flashAnimation.stateData.setMix("action", "idle", 0.4);
+    this.flashAnimation.state.setAnimation(0, "idle", false);
+    this.backgroundHighlight = Utility.atlasSprite("goal_background_highlight.png");
+
+    this.goalHolder = new Container();
+    this.goalLine = Utility.atlasSprite("goal_goal_line.png", { y: 5 });
+    this.goalMoveable = new Container();
+    this.goalMask = new Graphics().beginFill(0xffffff).drawRect(-250, -200, 500, 206).endFill();
+    this.goalMoveable.mask = this.goalMask;
+    this.net = skeleton("goal_net");
+    this.posts = Utility.atlasSprite("goal_posts.png", { anchor: { x: 0.5, y: 1 } });
+    this.targetsHolder = new Container();
+    this.goalie = new GoalKeeperFigure();
+    this.goalie.y = 5;
+    this.goalie.visible = false;
+    this.goalMoveable.addChild(this.net, this.posts, this.targetsHolder, this.goalie);
+    this.goalHolder.addChild(this.goalLine, this.goalMoveable, this.goalMask);
+    for (let i = 0; i < BOARD_SLOTS; i++) {
+      const view = new BoardView();
+      this.boardViews.push(view);
+      this.targetsHolder.addChild(view);
+    }
+
+    this.ballsHolder = new Container();
+    const ballTextures = [0, 1, 2, 3, 4].map((n) => frameTexture(`goal_ball_${n}.png`));
+    for (let i = 0; i < BALL_SLOTS; i++) {
+      const view = new BallView(ballTextures);
+      this.ballViews.push(view);
+      this.ballsHolder.addChild(view);
+    }
+
+    this.characters = skeleton(`goal_characters_${team}`);
+    this.characters.state.setAnimation(0, "idle_L", true);
+    this.characters.state.setAnimation(1, "idle_R", true);
+    this.characters.stateData.setMix("kick_L", "idle_L", 0.3);
+    this.characters.stateData.setMix("kick_R", "idle_R", 0.3);
+    // The plain canvas renderer cannot afford the players' animation.
+    if (canvas) this.characters.state.timeScale = 0;
+
+    this.interactiveArea = new Container();
+    this.interactiveArea.hitArea = new Rectangle(-1000, -1000, 2000, 2000);
+    Utility.assignInteractions(this.interactiveArea, this.onPress, () => {}, this.onRelease);
+
+    this.introSequence = new IntroPicture(team);
+    this.whiteFlash = new Sprite(Texture.WHITE);
+    this.whiteFlash.anchor.set(0.5);
+    this.whiteFlash.width = 2000;
+    this.whiteFlash.height = 1000;
+    this.whiteFlash.alpha = 0;
+
+    this.addChild(this.background, this.flashAnimation);
+    if (!canvas) {
+      this.pitchLines = new PitchLines();
+      this.addChild(this.pitchLines);
+    }
+    this.addChild(
+      this.backgroundHighlight,
+      this.goalHolder,
+      this.ballsHolder,
+      this.characters,
+      this.interactiveArea,
+      this.introSequence,
+      this.whiteFlash,
+    );
+
+    for (let i = 0; i < PARTICLE_POOL; i++) {
+      const p = new Particle(
+        STAR_BURST.frame,
+        0,
+        0,
+        0,
+        0,
+        STAR_BURST.drag,
+        STAR_BURST.shrink,
+        STAR_BURST.gravity,
+        STAR_BURST.fade,
+        STAR_BURST.spin,
+      );
+      p.visible = false;
+      this.spareParticles.push(p);
+      this.addChild(p);
+    }
+    const text = (colour: number) => {
+      const t = SportsUI.createDisplayText("+10", { size: 32, maxSize: 130, fill: colour }, true);
+      t.visible = false;
+      this.addChild(t);
+      return t;
+    };
+    for (let i = 0; i < TEXT_POOL; i++) {
+      this.targetTexts.push(text(TARGET_TEXT_COLOUR));
+      this.plainTexts.push(text(PLAIN_TEXT_COLOUR));
+    }
+
+    game.events = this;
+    game.build();
+    this.update(0);
+  }
+
+  /** The intro is over: its picture goes and the screen flashes white. */
+  endIntro(): void {
+    const intro = this.introSequence;
+    if (intro) {
+      this.introSequence = null;
+      intro.visible = false;
+      this.removeChild(intro);
+      intro.destroy({ children: true });
+    }
+    gsap.killTweensOf(this.whiteFlash);
+    this.whiteFlash.alpha = 1;
+    gsap.to(this.whiteFlash, { alpha: 0, duration: 0.3 });
+  }
+
+  /** One display frame: scenery, goal, balls and particles drawn from the rules' state. */
+  update(dt: number): void {
+    const game = this.game;
+    this.pitchLines?.update(game);
+    this.updateGoal(dt);
+    this.introSequence?.update(dt);
+    for (let i = 0; i < this.ballViews.length; i++) this.drawBall(game.balls[i], this.ballViews[i]);
+    this.updateParticles();
+  }
+
+  private updateGoal(dt: number): void {
+    const game = this.game;
+    const goal = game.goal;
+    this.goalPos.z = goal.z;
+    game.project(this.goalPos, this.at);
+    this.goalHolder.position.set(this.at.x, this.at.y);
+    this.goalHolder.scale.set(this.at.scale);
+    this.goalMoveable.y = goal.moveY;
+    for (let i = 0; i < this.boardViews.length; i++) {
+      const board = game.boards[i];
+      const view = this.boardViews[i];
+      view.visible = board.active;
+      if (!board.active) continue;
+      view.position.set(board.x, board.y);
+      view.alpha = board.alpha;
+      view.scale.set(board.scale);
+      view.back.position.set(-0.02 * board.x, -0.01 * (board.y - 35));
+    }
+    const keeper = this.goalie;
+    keeper.visible = goal.keeperVisible;
+    keeper.x = goal.keeperX;
+    keeper.rotation = goal.keeperRotation;
+    keeper.update(dt);
+  }
+
+  private drawBall(ball: GoalBall, view: BallView): void {
+    view.visible = ball.active;
+    if (!ball.active) return;
+    this.game.project(ball.pos, this.at);
+    view.position.set(this.at.x, this.at.y);
+    view.scale.set(this.at.scale);
+    view.alpha = ball.alpha;
+    view.picture.rotation = ball.spin;
+  }
+
+  makeExplosionParticle(x: number, y: number): Particle | null {
+    const p = this.spareParticles.pop();
+    if (!p) return null;
+    const direction = Random.random() * 2 * Math.PI;
+    const speed = Random.range(STAR_BURST.speedMin, STAR_BURST.speedMax);
+    p.position.set(x, y);
+    p.vel.x = Math.cos(direction) * speed;
+    p.vel.y = Math.sin(direction) * speed;
+    p.scale.set(1.5);
+    p.alpha = 1;
+    p.rotation = 0;
+    p.visible = true;
+    // On top of everything drawn so far, as a new particle would be.
+    this.setChildIndex(p, this.children.length - 1);
+    this.particles.push(p);
+    return p;
+  }
+
+  private burst(x: number, y: number): void {
+    for (let i = 0; i < STAR_BURST.count; i++) this.makeExplosionParticle(x, y);
+  }
+
+  private updateParticles(): void {
+    const list = this.particles;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const p = list[i];
+      p.update();
+      if (p.scale.x >= SHRUNK_AWAY_SCALE) continue;
+      p.visible = false;
+      for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
+      list.length--;
+      this.spareParticles.push(p);
+    }
+  }
+
+  /** "+points" over the ball, rising and fading after a moment. */
+  createScoreText(ball: GoalBall, points: number, colour: number): DisplayText | null {
+    const pool = colour === TARGET_TEXT_COLOUR ? this.targetTexts : this.plainTexts;
+    const text = pool.pop();
+    if (!text) return null;
+    // A sum reads left to right in every language: "+10", never "10+".
+    text.setText(`${LTR_EMBED}+${points}${POP_EMBED}`);
+    this.game.project(ball.pos, this.at);
+    const ballTop = this.at.y - BALL_RADIUS * this.at.scale;
+    text.x = this.at.x - text.top.width / 2;
+    text.y = ballTop - 10 + text.top.height / 2;
+    text.alpha = 1;
+    text.visible = true;
+    this.setChildIndex(text, this.children.length - 1);
+    gsap.to(text, {
+      y: text.y - 30,
+      alpha: 0,
+      duration: 1,
+      delay: 0.5,
+      ease: "circ.out",
+      onComplete: () => {
+        text.visible = false;
+        pool.push(text);
+      },
+    });
+    return text;
+  }
+
+  private cheer(netAnimation: number): void {
+    this.flashAnimation.state.setAnimation(0, "action", false);
+    this.flashAnimation.state.addAnimation(0, "idle", false, 0);
+    this.net.state.clearTrack(0);
+    this.net.state.setAnimation(0, `hit_${netAnimation}`, false);
+  }
+
+  // ---- the rules' moments ----
+
+  kick(rightPlayer: boolean): void {
+    mixed(`racquet_swipe_${1 + Random.int(3)}`);
+    const state = this.characters.state;
+    if (rightPlayer) {
+      state.setAnimation(1, "kick_R", false);
+      state.addAnimation(1, "idle_R", true, KICK_IDLE_DELAY);
+    } else {
+      state.setAnimation(0, "kick_L", false);
+      state.addAnimation(0, "idle_L", true, KICK_IDLE_DELAY);
+    }
+  }
+
+  launch(): void {
+    this.sounds.playKick();
+  }
+
+  ballAdded(ball: GoalBall): void {
+    // The newest ball is the nearest: drawn over the ones in the air.
+    const view = this.ballViews[ball.slot];
+    this.ballsHolder.setChildIndex(view, this.ballsHolder.children.length - 1);
+    this.drawBall(ball, view);
+  }
+
+  boardAdded(board: GoalBoard): void {
+    const view = this.boardViews[board.slot];
+    this.targetsHolder.setChildIndex(view, this.targetsHolder.children.length - 1);
+  }
+
+  targetGoal(ball: GoalBall, board: GoalBoard, points: number, netAnimation: number): void {
+    mixed("target_hit");
+    this.burst(board.x, board.y);
+    mixed(`Goal_Net_Impact_0${1 + Random.int(3)}`);
+    this.sounds.playCheer();
+    this.sounds.playDing();
+    this.cheer(netAnimation);
+    this.createScoreText(ball, points, TARGET_TEXT_COLOUR);
+  }
+
+  plainGoal(ball: GoalBall, netAnimation: number): void {
+    this.burst(ball.pos.x, ball.pos.y);
+    mixed(`Goal_Net_Impact_0${1 + Random.int(3)}`);
+    this.sounds.playCheer();
+    this.sounds.playDing();
+    this.flashAnimation.state.setAnimation(0, "action", false);
+    this.flashAnimation.state.addAnimation(0, "idle", false, 0);
+    mixed("ring_boost_2");
+    this.net.state.clearTrack(0);
+    this.net.state.setAnimation(0, `hit_${netAnimation}`, false);
+    this.createScoreText(ball, 1, PLAIN_TEXT_COLOUR);
+  }
+
+  saved(): void {
+    mixed("perfect_hit");
+    mixed("Target_Board_Impact");
+  }
+
+  woodwork(): void {
+    mixed("ball_bounce");
+  }
+
+  miss(): void {}
+
+  run(): void {
+    this.characters.state.setAnimation(0, "run_L", true);
+    this.characters.state.setAnimation(1, "run_R", true);
+  }
+
+  stand(): void {
+    this.characters.state.setAnimation(0, "idle_L", true);
+    this.characters.state.setAnimation(1, "idle_R", true);
+  }
+
+  ended(): void {
+    this.onEnded();
+  }
+
+  /** The screen's part of the end; assigned by the screen. */
+  onEnded: () => void = () => {};
+
+  // ---- the swipe ----
+
+  private readonly onPress = (event: FederatedPointerEvent): void => {
+    this.toLocal(event.global, undefined, this.local);
+    this.game.press(this.local.x, this.local.y, Date.now());
+  };
+
+  private readonly onRelease = (event: FederatedPointerEvent): void => {
+    this.toLocal(event.global, undefined, this.local);
+    this.game.release(this.local.x, this.local.y, Date.now());
+  };
+
+  override destroy(options?: Parameters<Container["destroy"]>[0]): void {
+    gsap.killTweensOf(this.whiteFlash);
+    for (const t of [...this.targetTexts, ...this.plainTexts]) gsap.killTweensOf(t);
+    super.destroy(options);
+  }
+}
