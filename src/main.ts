@@ -37,6 +37,9 @@ Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen
 Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
 Game.SkyScreen = lazyScreen("SkyScreen", () => import("./games/sky/SkyScreen").then((m) => m.SkyScreen));
 Game.PogoScreen = lazyScreen("PogoScreen", () => import("./games/pogo/PogoScreen").then((m) => m.PogoScreen));
+Game.RocketScreen = lazyScreen("RocketScreen", () =>
+  import("./games/rocket/RocketScreen").then((m) => m.RocketScreen),
+);
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;

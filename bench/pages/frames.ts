@@ -23,6 +23,8 @@ import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
 import { type PogoGame, STEP } from "../../src/games/pogo/PogoGame";
 import { PogoScreen } from "../../src/games/pogo/PogoScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
+import type { RocketBall } from "../../src/games/rocket/RocketGame";
+import { RocketScreen } from "../../src/games/rocket/RocketScreen";
 import { SkyScreen } from "../../src/games/sky/SkyScreen";
 
 export type Scenario = (stage: Container, app: WebApp) => void | Promise<void>;
@@ -367,6 +369,34 @@ async function bubbleHoopsRound(_stage: Container, app: WebApp): Promise<void> {
   );
 }
 
+/**
+ * "Jet Rally" in full play: the countdown skipped, the clock held short of the end, and the racket
+ * swung whenever a good ball is on the ring, so balls fly to the board and back, the board is
+ * knocked, reactions rise, the scenery races at boost speed and the ring spins all the time.
+ */
+async function jetRallyRound(_stage: Container, app: WebApp): Promise<void> {
+  await loadSet("dat/manifests/manifest_rocket.json");
+  localStorage.setItem("quillby_sports_app_tutorial_rocket", "yes");
+  Random.setSource(Random.seeded(17));
+  app.swapScreen(RocketScreen);
+  const screen = app.screenObject as RocketScreen;
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+  const game = screen.game;
+  const onRing = (ball: RocketBall) =>
+    !ball.bad && game.strikable(ball) && Math.abs(game.ringOffset(ball)) < 8;
+  app.juggler.addObject(
+    {
+      update: () => {
+        if (game.ballPool.some(onRing)) game.screenReleased();
+        if (game.clock < 10) game.clock = 50;
+      },
+    },
+    0,
+  );
+}
+
 export const SCENARIOS: [name: string, build: Scenario][] = [
   [`bare stage, ${BARE_SPRITES} sprites`, bareStage],
   ["bare stage, 150 sprites", (stage, app) => bareStage(stage, app, 150)],
@@ -378,6 +408,7 @@ export const SCENARIOS: [name: string, build: Scenario][] = [
   ["Net Buster, a round in progress", netBusterRound],
   ["Shore Hopper, a round in progress", shoreHopperRound],
   ["Bubble Hoops, a round in progress", bubbleHoopsRound],
+  ["Jet Rally, a round in progress", jetRallyRound],
 ];
 
 class EmptyScreen extends Container {}
