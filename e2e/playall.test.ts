@@ -133,5 +133,6 @@ describe.each(["en-gb", "ar-sa"])("Play All in %s", (language) => {
     expect(Number(total)).toBe(played.reduce((sum, p) => sum + p.score, 0));
     s.assertNoErrors();
     await s.close();
-  });
+    // Seven sets loaded and seven rounds played in software rendering.
+  }, 900_000);
 });
