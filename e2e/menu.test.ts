@@ -227,7 +227,7 @@ describe("the way a player goes", () => {
     await s.close();
   });
 
-  it("the stadium way: new games at once on the press, Play All in the middle, Keeper Hero while Net Buster is missing", async () => {
+  it("the stadium way: new games at once on the press, Play All in the middle, which starts with Net Buster", async () => {
     const s = await boot({ config: { scoreBoardEnabled: false, showNewGamesButton: true } });
     const { page } = s;
     await until(page, onScreen("StartScreen"));
@@ -241,11 +241,8 @@ describe("the way a player goes", () => {
     await pressButton(page, `${SCREEN}.teamCarousel.buttonTick`, 1500);
     expect(await middle(page, "gameCarousel")).toMatchObject({ position: 0, name: "Play All" });
     await pressButton(page, `${SCREEN}.gameCarousel.buttonTick`, 100);
-    const netBuster = await get<boolean>(page, "!!window.Game.GoalScreen");
     expect(await get(page, "window.hardSwaps")).toEqual([
-      netBuster
-        ? { manifest: "dat/manifests/manifest_goal.json", screen: "GoalScreen", arg: undefined }
-        : { manifest: "dat/manifests/manifest_goalie.json", screen: "GoalieScreen", arg: undefined },
+      { manifest: "dat/manifests/manifest_goal.json", screen: "GoalScreen", arg: undefined },
     ]);
     expect(await get(page, "window.Game.shuffleMode")).toBe(true);
     expect(await get(page, "window.Orbo.isStadium")).toBe(true);
