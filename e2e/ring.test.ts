@@ -95,7 +95,7 @@ async function pauseAndCheckClock(page: Page): Promise<void> {
       const sc = (window as any).Kite.WebApp.current.screenObject;
       return {
         clock: sc.raceClock as number,
-        distance: sc.raceDistance as number,
+        distance: sc.race.raceDistance as number,
         open: sc.pausePanel.visible,
       };
     });

@@ -316,7 +316,8 @@ export function playApp(): void {
     return;
   }
   const screen = (route.kind === "menu" ? target : undefined) ?? Game.StartScreen;
-  if (!target) console.log(`No screen for ${route.screen} yet; opening the start screen`);
+  // Every game is registered at start-up; a route without its screen is a packaging fault.
+  if (!target) console.error(`No screen is registered for ${route.screen}; opening the start screen`);
   if (screen) app.swapScreen(screen);
 }
 

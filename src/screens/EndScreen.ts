@@ -329,7 +329,7 @@ export class EndScreen extends BaseScreen {
     if (!Game.shuffleMode) return from;
     let position = from;
     while (position < order.length && !Game[GAMES[order[position] + offset]?.screen as ScreenName]) {
-      console.log(`No screen for ${GAMES[order[position] + offset]?.name} yet; Play All goes on`);
+      console.error(`No screen is registered for ${GAMES[order[position] + offset]?.name}; Play All goes on`);
       position += 1;
     }
     return position;
