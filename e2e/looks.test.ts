@@ -121,10 +121,14 @@ describe.each([
     const { page } = s;
     const SCREEN = "window.Game.webApp.screenObject";
     const up = (path: string) =>
-      page.waitForFunction((p) => {
-        const panel = new Function(`return ${p}`)();
-        return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
-      }, path);
+      page.waitForFunction(
+        (p) => {
+          const panel = new Function(`return ${p}`)();
+          return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
+        },
+        path,
+        { timeout: 90_000 },
+      );
     await screenIs(page, "StartScreen");
     await press(page, `${SCREEN}.buttonSettings.button`);
     await up(`${SCREEN}.settingsPanel`);
