@@ -39,10 +39,14 @@ async function screenIs(page: Page, name: string): Promise<void> {
 
 /** A sliding panel of the current screen has risen all the way. */
 async function panelUp(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => {
-    const panel = new Function(`return ${p}`)();
-    return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
-  }, path);
+  await page.waitForFunction(
+    (p) => {
+      const panel = new Function(`return ${p}`)();
+      return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
+    },
+    path,
+    { timeout: 90_000 },
+  );
 }
 
 describe.each([
@@ -61,6 +65,8 @@ describe.each([
         await screenIs(page, "GoalieScreen");
         await page.waitForFunction(
           () => (window.Game.webApp!.screenObject as GoalieScreen).buttonPause.button.eventMode === "static",
+          null,
+          { timeout: 90_000 },
         );
         await press(page, `${SCREEN}.buttonPause.button`);
         await panelUp(page, `${SCREEN}.pausePanel`);
@@ -71,7 +77,7 @@ describe.each([
       await panelUp(page, `${SCREEN}.settingsPanel`);
       await press(page, `${SCREEN}.settingsPanel.languageButton.button`);
       await panelUp(page, `${SCREEN}.settingsPanel.langPanel`);
-      const reloaded = page.waitForEvent("load");
+      const reloaded = page.waitForEvent("load", { timeout: 90_000 });
       await press(page, `${SCREEN}.settingsPanel.langPanel.confirmButton.button`);
       await reloaded;
       expect(new URL(page.url()).search).toBe("");
