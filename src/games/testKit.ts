@@ -1,15 +1,21 @@
 /**
  * What every game's unit tests share: the shipped skeletons parsed over blank pages into the
  * animation list, a shell of the design size without a renderer, a recording sound manager with
- * the music calls, a scripted random source, and a screen built and stepped as the shell runs it.
+ * the music calls, a scripted random source, a screen built and stepped as the shell runs it, and
+ * the set-up and tear-down of each case of a game screen's tests.
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { settings as spineSettings, TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson } from "@pixi-spine/runtime-3.7";
-import { BaseTexture } from "pixi.js-legacy";
+import { gsap } from "gsap";
+import { BaseTexture, type Container } from "pixi.js-legacy";
+import { vi } from "vitest";
 import { Game } from "../app/Game";
-import { WebApp } from "../framework/WebApp";
+import { Orbo } from "../app/Orbo";
+import { Storage } from "../app/Storage";
+import { Random } from "../framework/Random";
+import { type ScreenClass, WebApp } from "../framework/WebApp";
 import { recordingSound } from "../panels/testing";
 import type { GameScreen } from "./GameScreen";
 
@@ -78,4 +84,47 @@ export function buildScreen<T extends GameScreen>(app: WebApp, create: () => T):
 /** Frames of the shell: `seconds` of juggler updates of `dt` each. */
 export function runFrames(app: WebApp, seconds: number, dt = 0.05): void {
   for (let t = 0; t < seconds - 1e-9; t += dt) app.juggler.update(dt);
+}
+
+export interface RoundOptions {
+  team: number;
+  /** The game's first-play key, stored so the tutorial does not open by itself. */
+  tutorialKey: string;
+  seed: number;
+  /** Stands in for the end screen; the swaps to it are written down instead of made. */
+  endScreen: ScreenClass;
+  /** A recorder of the game's own, where its sounds must answer more than the shared one does. */
+  sound?: () => ReturnType<typeof soundRecorder>;
+}
+
+/**
+ * What a game screen's test starts each case with: fake timers, an empty store but for the
+ * tutorial key, a fresh shell and recording sound manager, a seeded random source, the team, the
+ * league's network calls stubbed, and the shell's swaps written down.
+ */
+export function startRound(options: RoundOptions) {
+  vi.useFakeTimers();
+  localStorage.clear();
+  Storage.setItem(options.tutorialKey, "yes");
+  const app = makeShell();
+  const sound = (options.sound ?? soundRecorder)();
+  Random.setSource(Random.seeded(options.seed));
+  Orbo.setCurrentTeam(options.team);
+  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
+  const teamScores = vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue() as never;
+  const swaps: unknown[][] = [];
+  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
+    swaps.push(args);
+  });
+  Game.EndScreen = options.endScreen;
+  return { app, sound, swaps, teamScores };
+}
+
+/** Undoes `startRound` and takes the case's screen apart. */
+export function endRound(screen: Container | undefined): void {
+  screen?.destroy({ children: true });
+  gsap.globalTimeline.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Random.setSource();
 }

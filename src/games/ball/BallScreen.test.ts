@@ -1,17 +1,15 @@
 import { readFileSync } from "node:fs";
-import { gsap } from "gsap";
 import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Orbo } from "../../app/Orbo";
-import { Storage } from "../../app/Storage";
-import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
+import { endRound, startRound } from "../testKit";
 import { HOOP, type Zorb } from "./BallGame";
 import { BallScreen } from "./BallScreen";
-import { buildScreen, installArt, installSkeletons, makeShell, runFrames, soundRecorder } from "./testKit";
+import { buildScreen, installArt, installSkeletons, runFrames, type soundRecorder } from "./testKit";
 
 const TEAM = 2;
 const TUTORIAL_KEY = "quillby_sports_app_tutorial_ball";
@@ -31,28 +29,16 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  Storage.setItem(TUTORIAL_KEY, "yes");
-  app = makeShell();
-  sound = soundRecorder();
-  Random.setSource(Random.seeded(5));
-  Orbo.setCurrentTeam(TEAM);
-  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
-  vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue();
-  swaps = [];
-  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
-    swaps.push(args);
-  });
-  Game.EndScreen = EndStandIn;
+  ({ app, sound, swaps } = startRound({
+    team: TEAM,
+    tutorialKey: TUTORIAL_KEY,
+    seed: 5,
+    endScreen: EndStandIn,
+  }));
 });
 
 afterEach(() => {
-  screen?.destroy({ children: true });
-  gsap.globalTimeline.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Random.setSource();
+  endRound(screen);
 });
 
 function build(): BallScreen {

@@ -1,18 +1,15 @@
 import { readFileSync } from "node:fs";
-import { gsap } from "gsap";
 import { Container, type Text, utils } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
-import { Orbo } from "../../app/Orbo";
 import { Storage } from "../../app/Storage";
-import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { DisplayText } from "../../panels/DisplayText";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
-import { buildScreen, runFrames } from "../testKit";
+import { buildScreen, endRound, runFrames, startRound } from "../testKit";
 import { GoalScreen } from "./GoalScreen";
-import { installArt, installSkeletons, makeShell, soundRecorder } from "./testKit";
+import { installArt, installSkeletons, soundRecorder } from "./testKit";
 
 const TEAM = 1;
 const TUTORIAL_KEY = "quillby_sports_app_tutorial_striker";
@@ -33,28 +30,17 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  Storage.setItem(TUTORIAL_KEY, "yes");
-  app = makeShell();
-  sound = soundRecorder();
-  Random.setSource(Random.seeded(5));
-  Orbo.setCurrentTeam(TEAM);
-  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
-  teamScores = vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue() as never;
-  swaps = [];
-  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
-    swaps.push(args);
-  });
-  Game.EndScreen = EndStandIn;
+  ({ app, sound, swaps, teamScores } = startRound({
+    team: TEAM,
+    tutorialKey: TUTORIAL_KEY,
+    seed: 5,
+    endScreen: EndStandIn,
+    sound: soundRecorder,
+  }));
 });
 
 afterEach(() => {
-  screen?.destroy({ children: true });
-  gsap.globalTimeline.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Random.setSource();
+  endRound(screen);
 });
 
 function build(): GoalScreen {

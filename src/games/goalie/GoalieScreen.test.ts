@@ -1,17 +1,16 @@
 import { readFileSync } from "node:fs";
-import { gsap } from "gsap";
 import { Container, type Text, utils } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Orbo } from "../../app/Orbo";
 import { Storage } from "../../app/Storage";
-import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock } from "../../panels/testing";
+import { endRound, startRound } from "../testKit";
 import type { GoalieBall } from "./GoalieGame";
 import { GoalieScreen } from "./GoalieScreen";
-import { installArt, installSkeletons, makeShell, soundRecorder } from "./testKit";
+import { installArt, installSkeletons, type soundRecorder } from "./testKit";
 
 const TEAM = 3;
 const TUTORIAL_KEY = "quillby_sports_app_tutorial_goalie";
@@ -32,28 +31,16 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  Storage.setItem(TUTORIAL_KEY, "yes");
-  app = makeShell();
-  sound = soundRecorder();
-  Random.setSource(Random.seeded(3));
-  Orbo.setCurrentTeam(TEAM);
-  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
-  teamScores = vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue() as never;
-  swaps = [];
-  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
-    swaps.push(args);
-  });
-  Game.EndScreen = EndStandIn;
+  ({ app, sound, swaps, teamScores } = startRound({
+    team: TEAM,
+    tutorialKey: TUTORIAL_KEY,
+    seed: 3,
+    endScreen: EndStandIn,
+  }));
 });
 
 afterEach(() => {
-  screen?.destroy({ children: true });
-  gsap.globalTimeline.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Random.setSource();
+  endRound(screen);
 });
 
 /** The screen as the shell runs it: its update on juggler channel 0. */

@@ -1,16 +1,14 @@
 import { readFileSync } from "node:fs";
-import { gsap } from "gsap";
 import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
-import { Orbo } from "../../app/Orbo";
 import { Storage } from "../../app/Storage";
-import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { holdTweenClock, Pointer } from "../../panels/testing";
+import { endRound, startRound } from "../testKit";
 import { PogoScreen } from "./PogoScreen";
-import { buildScreen, installArt, installSkeletons, makeShell, runFrames, soundRecorder } from "./testKit";
+import { buildScreen, installArt, installSkeletons, runFrames, type soundRecorder } from "./testKit";
 
 const TEAM = 4;
 const TUTORIAL_KEY = "quillby_sports_app_tutorial_pogo";
@@ -31,29 +29,17 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  Storage.setItem(TUTORIAL_KEY, "yes");
-  app = makeShell();
-  sound = soundRecorder();
-  Random.setSource(Random.seeded(5));
-  Orbo.setCurrentTeam(TEAM);
-  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
-  teamScores = vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue() as never;
-  swaps = [];
-  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
-    swaps.push(args);
-  });
-  Game.EndScreen = EndStandIn;
+  ({ app, sound, swaps, teamScores } = startRound({
+    team: TEAM,
+    tutorialKey: TUTORIAL_KEY,
+    seed: 5,
+    endScreen: EndStandIn,
+  }));
 });
 
 afterEach(() => {
-  screen?.destroy({ children: true });
+  endRound(screen);
   COPY_DECK.currentLanguage = "en-gb";
-  gsap.globalTimeline.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Random.setSource();
 });
 
 function build(): PogoScreen {

@@ -1,17 +1,14 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
-import { gsap } from "gsap";
 import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Game } from "../../app/Game";
 import { Orbo } from "../../app/Orbo";
-import { Storage } from "../../app/Storage";
 import { KiteEnv } from "../../framework/env";
-import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
+import { endRound, startRound } from "../testKit";
 import { LANDING_EDGE, LANDING_SEA, LANDING_TARGET, type SkydiveGame } from "./SkydiveGame";
 import { SkyScreen } from "./SkyScreen";
-import { installArt, installSkeletons, makeShell, soundRecorder } from "./testKit";
+import { installArt, installSkeletons, type soundRecorder } from "./testKit";
 
 const TEAM = 4;
 const TUTORIAL_KEY = "quillby_sports_app_tutorial_sky";
@@ -32,30 +29,18 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  Storage.setItem(TUTORIAL_KEY, "yes");
-  app = makeShell();
-  sound = soundRecorder();
-  Random.setSource(Random.seeded(18));
-  Orbo.setCurrentTeam(TEAM);
-  vi.spyOn(Orbo, "getAccessToken").mockResolvedValue();
-  vi.spyOn(Orbo, "updateTeamScores").mockResolvedValue();
-  swaps = [];
-  vi.spyOn(app, "swapScreen").mockImplementation((...args: unknown[]) => {
-    swaps.push(args);
-  });
-  Game.EndScreen = EndStandIn;
+  ({ app, sound, swaps } = startRound({
+    team: TEAM,
+    tutorialKey: TUTORIAL_KEY,
+    seed: 18,
+    endScreen: EndStandIn,
+  }));
   KiteEnv.ScaleFactor = 2;
 });
 
 afterEach(() => {
   stage?.removeChildren();
-  screen?.destroy({ children: true });
-  gsap.globalTimeline.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Random.setSource();
+  endRound(screen);
   KiteEnv.ScaleFactor = 1;
 });
 
