@@ -17,6 +17,7 @@ import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
 import { HOOP } from "../../src/games/ball/BallGame";
 import { BallScreen } from "../../src/games/ball/BallScreen";
+import type { GameScreen } from "../../src/games/GameScreen";
 import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
@@ -75,6 +76,13 @@ function loadSet(manifest: string): Promise<void> {
   return done;
 }
 
+/** Play as after the countdown: its wait over and its whistle blown, so the round runs at once. */
+function skipCountdown(screen: GameScreen): void {
+  screen.preWait = -1;
+  screen.preWaitOver = true;
+  screen.onCountdownEvent("sound_whistle");
+}
+
 /**
  * "Keeper Hero" in full play: the countdown skipped, the clock held short of the end, and every ball
  * saved as it comes, so keepers dive, stars burst and "+10" texts rise all the time.
@@ -85,9 +93,7 @@ async function keeperHeroRound(_stage: Container, app: WebApp): Promise<void> {
   Random.setSource(Random.seeded(6));
   app.swapScreen(GoalieScreen);
   const screen = app.screenObject as GoalieScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   const game = screen.game;
   const saveIfNear = (ball: GoalieBall) => {
     if (!ball.saved && ball.pos.z < 150) game.handleTap(ball);
@@ -114,10 +120,8 @@ async function tubeDashRace(_stage: Container, app: WebApp): Promise<void> {
   Random.setSource(Random.seeded(11));
   app.swapScreen(RingScreen);
   const screen = app.screenObject as RingScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
   screen.startTimer = -1.5;
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   let clock = 0;
   app.juggler.addObject(
     {
@@ -145,10 +149,8 @@ async function netBusterRound(_stage: Container, app: WebApp): Promise<void> {
   Random.setSource(Random.seeded(15));
   app.swapScreen(GoalScreen);
   const screen = app.screenObject as GoalScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
   screen.view.endIntro();
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   const game = screen.game;
   game.targetsShow = true;
   let clock = 0;
@@ -240,9 +242,7 @@ async function chuteRunDive(app: WebApp, scaleFactor: 1 | 2): Promise<void> {
   KiteEnv.ScaleFactor = scaleFactor;
   app.swapScreen(SkyScreen);
   const screen = app.screenObject as SkyScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   skyDrawn.length = 0;
   app.juggler.addObject({ update: () => keepDiving(screen) }, 0);
   // Counted outside the shell's update, so the count is not part of the measured time.
@@ -288,9 +288,7 @@ async function shoreHopperRound(_stage: Container, app: WebApp): Promise<void> {
   Random.setSource(Random.seeded(19));
   app.swapScreen(PogoScreen);
   const screen = app.screenObject as PogoScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   const game = screen.game;
   game.clock = 3.5;
   let wanted = 0;
@@ -340,9 +338,7 @@ async function bubbleHoopsRound(_stage: Container, app: WebApp): Promise<void> {
   Random.setSource(Random.seeded(16));
   app.swapScreen(BallScreen);
   const screen = app.screenObject as BallScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   const game = screen.game;
   game.startClock();
   let aimTime = 0;
@@ -380,9 +376,7 @@ async function jetRallyRound(_stage: Container, app: WebApp): Promise<void> {
   Random.setSource(Random.seeded(17));
   app.swapScreen(RocketScreen);
   const screen = app.screenObject as RocketScreen;
-  screen.preWait = -1;
-  screen.preWaitOver = true;
-  screen.onCountdownEvent("sound_whistle");
+  skipCountdown(screen);
   const game = screen.game;
   const onRing = (ball: RocketBall) =>
     !ball.bad && game.strikable(ball) && Math.abs(game.ringOffset(ball)) < 8;
