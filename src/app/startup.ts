@@ -59,6 +59,17 @@ export function checkedStartAddress(address: string): { keyword: string | null; 
   return { keyword: null, team: null };
 }
 
+/**
+ * The team options of the manifests, from which a game set picks its characters. Set from the
+ * current team before every hard swap, so a start address, the stadium path or a team changed
+ * between rounds loads that team's characters and no other's.
+ */
+export function setTeamParseOptions(team: number): void {
+  Game.manifestParseOptions.team = String(team);
+  Game.manifestParseOptions.teamChar1 = String(2 * team);
+  Game.manifestParseOptions.teamChar2 = String(2 * team + 1);
+}
+
 interface PageWindow extends Window {
   ConfigOverrides?: ConfigOverrides;
   adPlugin?: AdPlugin;
@@ -177,6 +188,7 @@ export function initApp(buildType?: string): void {
 
   Game.route = checkedStartAddress(window.location.href);
   Orbo.setCurrentTeam(Game.route.team ?? 0);
+  setTeamParseOptions(Orbo.teamIndex);
 
   let language = Orbo.regionCode;
   if (Game.deviceLang && COPY_DECK.languages[Game.deviceLang]) language = Game.deviceLang;
@@ -360,6 +372,7 @@ export function hardSwapScreen(
     );
   };
   loader.onLoadError = (url) => showLoadError(url, retry);
+  setTeamParseOptions(Orbo.teamIndex);
   loader.load(manifestUrl);
 }
 

@@ -479,8 +479,11 @@ describe("textures", () => {
     expect(Object.values(utils.TextureCache)).toContain(canvasTexture);
   });
 
-  it("pre-uploads only to a GPU renderer, only what it does not hold, without mipmaps", () => {
+  it("pre-uploads only to a GPU renderer, only what it does not hold, keeping each page's mipmaps", () => {
     const fresh = bufferTexture("fresh.png").baseTexture;
+    fresh.mipmap = MIPMAP_MODES.OFF;
+    const scene = bufferTexture("scene.png").baseTexture;
+    scene.mipmap = MIPMAP_MODES.ON;
     const uploaded = bufferTexture("uploaded.png").baseTexture;
     uploaded._glTextures[7] = {} as any;
     const bind = vi.fn();
@@ -493,8 +496,9 @@ describe("textures", () => {
 
     loader.renderer = { type: RENDERER_TYPE.WEBGL, CONTEXT_UID: 7, texture: { bind } } as any;
     loader.updateBaseTextures();
-    expect(bind.mock.calls.map((c) => c[0])).toEqual([fresh]);
+    expect(bind.mock.calls.map((c) => c[0])).toEqual([fresh, scene]);
     expect(fresh.mipmap).toBe(MIPMAP_MODES.OFF);
+    expect(scene.mipmap).toBe(MIPMAP_MODES.ON);
   });
 
   it("pre-uploads on every asset step only while that is switched on", async () => {

@@ -437,14 +437,16 @@ export class Loader {
     for (const base of bases) if (!base.destroyed) base.destroy();
   }
 
-  /** Uploads every loaded texture that the GPU does not hold yet, without mipmaps. */
+  /**
+   * Uploads every loaded texture that the GPU does not hold yet. Mipmaps stay as each page was
+   * loaded: off, except on the sheets whose art is drawn far below its size.
+   */
   updateBaseTextures(): void {
     const renderer = this.renderer;
     if (!renderer || renderer.type !== RENDERER_TYPE.WEBGL) return;
     const gl = renderer as Renderer;
     for (const base of new Set(Object.values(utils.BaseTextureCache))) {
       if (!base.valid || base.destroyed || base._glTextures[gl.CONTEXT_UID]) continue;
-      base.mipmap = MIPMAP_MODES.OFF;
       gl.texture.bind(base);
     }
   }
@@ -543,7 +545,8 @@ export class Loader {
         URL.revokeObjectURL(objectUrl);
         throw ABANDONED;
       }
-      const base = new BaseTexture(image, { resolution: resolutionOfUrl(url) });
+      // Art is drawn near its own size; a sheet whose art shrinks far asks for mipmaps itself.
+      const base = new BaseTexture(image, { resolution: resolutionOfUrl(url), mipmap: MIPMAP_MODES.OFF });
       base.once("destroyed", () => URL.revokeObjectURL(objectUrl));
       BaseTexture.addToCache(base, url);
       const texture = new Texture(base);
@@ -605,6 +608,9 @@ export class Loader {
     const pageUrl = folderOf(resource.url) + resource.data.meta.image;
     const page = await this.loadTexture(pageUrl, signal, live);
     if (!live()) throw ABANDONED;
+    // A sheet of art shown far below its size (a scene in perspective) keeps its mipmaps, or it
+    // shimmers as it shrinks; any other page is sampled near scale 1 and needs none.
+    if (resource.data.meta.mipmap === true) page.baseTexture.mipmap = MIPMAP_MODES.ON;
     const sheet = new Spritesheet({
       texture: page.baseTexture,
       data: resource.data,

@@ -4,10 +4,10 @@ import { assetPath, writeAsset } from "./lib/output";
 import { AUDIO_ENTRIES, type ManifestName } from "./manifest-audio";
 
 /**
- * The screen-set manifests. Team-dependent skeletons are listed in full ("[n]" with "count")
- * rather than through the team placeholders, because a start address straight into a game, or
- * the stadium path, reaches a game without the team options set. Sound descriptors and language
- * files come from the sound and copy side (manifest-audio.ts) into the "json" list.
+ * The screen-set manifests. Team-dependent skeletons are listed through the team placeholders, so
+ * a set brings only the chosen team's characters; the app sets those options from the current
+ * team before every hard swap (start addresses and the stadium path included). Sound descriptors
+ * and language files come from the sound and copy side (manifest-audio.ts) into the "json" list.
  */
 
 /** Bitmap fonts: one file per scale, picked through "[v]", registered under their face names. */
@@ -22,10 +22,19 @@ const each = (prefix: string, count: number): ManifestEntry => ({
   count,
 });
 
+/** One skeleton per team option: "team" is the team index, "teamChar1"/"teamChar2" its mascots. */
+const ofTeam = (prefix: string, option: "team" | "teamChar1" | "teamChar2"): ManifestEntry => ({
+  url: `anim/${prefix}<%${option}%>.json`,
+  id: `${prefix}<%${option}%>`,
+});
+
+/** Both mascots of the team. */
+const pair = (prefix: string): ManifestEntry[] => [ofTeam(prefix, "teamChar1"), ofTeam(prefix, "teamChar2")];
+
 const SHARED_GAME_ANIM: ManifestEntry[] = [
   "anim/cloud.json",
   "anim/countdown.json",
-  each("end_character_", 16),
+  ...pair("end_character_"),
 ];
 
 interface ManifestPlan {
@@ -34,6 +43,8 @@ interface ManifestPlan {
   sets: string[];
   anim: ManifestEntry[];
   atlases: string[];
+  /** Atlases written once per team as "<name>_<team>", of which a load brings the chosen team's. */
+  teamAtlases?: string[];
 }
 
 export const PLANS: ManifestPlan[] = [
@@ -47,7 +58,8 @@ export const PLANS: ManifestPlan[] = [
     name: "manifest_ring",
     sets: ["fonts", "ui", "ring"],
     anim: [
-      ...[0, 2, 4, 6, 8, 10, 12, 14].map((c) => `anim/ring_character_${c}.json`),
+      // The ring carries the first mascot; the boat's driver is a frame of the ring atlas.
+      ofTeam("ring_character_", "teamChar1"),
       "anim/race_ref.json",
       "anim/ring_splashes.json",
       "anim/ring_wave.json",
@@ -62,7 +74,7 @@ export const PLANS: ManifestPlan[] = [
     name: "manifest_ball",
     sets: ["fonts", "ui", "ball"],
     anim: [
-      each("zorb_character_", 16),
+      ...pair("zorb_character_"),
       "anim/basket.json",
       "anim/starburst.json",
       "anim/ref_zorb.json",
@@ -75,10 +87,10 @@ export const PLANS: ManifestPlan[] = [
     name: "manifest_goal",
     sets: ["fonts", "ui", "goal"],
     anim: [
-      each("goal_characters_", 8),
+      ofTeam("goal_characters_", "team"),
       "anim/net_buster_camera_flashes.json",
       "anim/goal_net.json",
-      each("intro_goal_character_", 16),
+      ...pair("intro_goal_character_"),
       ...SHARED_GAME_ANIM,
     ],
     atlases: ["ui_atlas", "goal_atlas"],
@@ -86,20 +98,20 @@ export const PLANS: ManifestPlan[] = [
   {
     name: "manifest_rocket",
     sets: ["fonts", "ui", "rocket"],
-    anim: [each("rocket_character_", 8), ...SHARED_GAME_ANIM],
+    anim: [ofTeam("rocket_character_", "team"), ...SHARED_GAME_ANIM],
     atlases: ["ui_atlas", "rocket_atlas"],
   },
   {
     name: "manifest_goalie",
     sets: ["fonts", "ui", "goalie"],
-    anim: [each("goal_character_", 16), "anim/keeper_hero_camera_flashes.json", ...SHARED_GAME_ANIM],
+    anim: [...pair("goal_character_"), "anim/keeper_hero_camera_flashes.json", ...SHARED_GAME_ANIM],
     atlases: ["ui_atlas", "goalie_atlas"],
   },
   {
     name: "manifest_pogo",
     sets: ["fonts", "ui", "pogo"],
     anim: [
-      each("pogo_character_", 16),
+      ...pair("pogo_character_"),
       each("distraction_", 3),
       "anim/pogo_splash.json",
       "anim/platform_stars.json",
@@ -112,13 +124,14 @@ export const PLANS: ManifestPlan[] = [
     name: "manifest_sky",
     sets: ["fonts", "ui", "sky"],
     anim: [
-      each("skydive_character_", 16),
+      ...pair("skydive_character_"),
       "anim/skydive_bird.json",
       "anim/skydive_crate.json",
       "anim/skydive_splash.json",
       ...SHARED_GAME_ANIM,
     ],
     atlases: ["ui_atlas", "sky_atlas"],
+    teamAtlases: ["sky_team"],
   },
 ];
 
@@ -136,6 +149,16 @@ export function buildManifest(plan: ManifestPlan): Manifest {
     id: `${a}_[n]`,
     count: atlasPages(a),
   }));
+  for (const a of plan.teamAtlases ?? []) {
+    const pages = new Set(Array.from({ length: 8 }, (_, t) => atlasPages(`${a}_${t}`)));
+    if (pages.size !== 1) throw new Error(`the teams' ${a} atlases differ in page count`);
+    const [count] = pages;
+    atlas.push(
+      count === 1
+        ? { url: `img/${a}_<%team%>_0_[v].json`, id: `${a}_<%team%>_0` }
+        : { url: `img/${a}_<%team%>_[n]_[v].json`, id: `${a}_<%team%>_[n]`, count },
+    );
+  }
   return {
     anim: plan.anim,
     json: [...(AUDIO_ENTRIES[plan.name] ?? [])],

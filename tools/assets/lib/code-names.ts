@@ -27,6 +27,14 @@ export function gameOf(word: string): string | undefined {
 
 type Need = { sets: string[]; mode: "all" | "any" };
 
+/**
+ * Frames a file draws only in some sets: the end screen's night stadium shows in stadium mode,
+ * which only the select screen of the two football games switches on (and the main one off).
+ */
+const ONLY_IN: Record<string, Record<string, string[]>> = {
+  EndScreen: { "stadium_night_bg.png": [GAME_SETS.goal, GAME_SETS.goalie] },
+};
+
 const ALL_GAMES = Object.values(GAME_SETS);
 
 /** Which screen sets are loaded while the code of a file runs. */
@@ -140,10 +148,11 @@ export function missingFor(file: string): string[] | null {
   if (sets.length === 0) return null;
   const has = (set: string, kind: "frames" | "skeletons", test: (name: string) => boolean) =>
     [...setNames(set)[kind]].some(test);
-  const ok = (kind: "frames" | "skeletons", test: (name: string) => boolean) =>
-    need.mode === "all" ? sets.every((s) => has(s, kind, test)) : sets.some((s) => has(s, kind, test));
+  const ok = (kind: "frames" | "skeletons", test: (name: string) => boolean, among = sets) =>
+    need.mode === "all" ? among.every((s) => has(s, kind, test)) : among.some((s) => has(s, kind, test));
+  const only = ONLY_IN[file.slice(file.lastIndexOf("/") + 1).replace(/\.ts$/, "")] ?? {};
   return [
-    ...asked.frames.filter((n) => !ok("frames", (f) => f === n)),
+    ...asked.frames.filter((n) => !ok("frames", (f) => f === n, only[n]?.filter(shipped) ?? sets)),
     ...asked.framePatterns
       .filter(
         ([a, b]) => !ok("frames", (f) => f.length > a.length + b.length && f.startsWith(a) && f.endsWith(b)),

@@ -53,11 +53,25 @@ export interface PackedPage {
   placements: Placement[];
 }
 
+export interface PackOptions {
+  /**
+   * Round page sides up to powers of two [true]. Off, a page is cut to what it holds: without
+   * mipmaps the renderer needs no power-of-two sides, and a half-empty page costs its full size
+   * in GPU memory.
+   */
+  pot?: boolean;
+}
+
 /** Packs frames into as few pages as fit within max x max on the @1x grid. */
-export function packPages(frames: Prepared[], max: number, label: string): PackedPage[] {
+export function packPages(
+  frames: Prepared[],
+  max: number,
+  label: string,
+  options: PackOptions = {},
+): PackedPage[] {
   const packer = new MaxRectsPacker(max, max, PADDING, {
     smart: true,
-    pot: true,
+    pot: options.pot ?? true,
     square: false,
     allowRotation: false,
     border: 0,

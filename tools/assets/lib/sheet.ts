@@ -1,5 +1,5 @@
 import type { Picture } from "./canvas";
-import { writeAsset } from "./output";
+import { pruneAssets, writeAsset } from "./output";
 import { composePage, type PackedPage, packPages, prepare } from "./pack";
 import { encodePng } from "./png";
 
@@ -14,6 +14,22 @@ export interface AtlasOptions {
    * must be a power of two on both axes.
    */
   wholePage?: boolean;
+  /**
+   * Frames that must share a page, one group per page, packed before the rest: what one screen
+   * draws together (the end screen's pieces) then costs one page and one texture bind.
+   */
+  pageGroups?: PageGroup[];
+  /**
+   * The pages not in a group hold art drawn far below its size (a scene in perspective): the
+   * sheet asks the loader for mipmaps, which cost a third more memory.
+   */
+  mipmap?: boolean;
+}
+
+export interface PageGroup {
+  frames: string[];
+  /** As `mipmap` of the atlas, for this page. */
+  mipmap?: boolean;
 }
 
 export interface WrittenAtlas {
@@ -36,6 +52,7 @@ export function writeAtlas(name: string, pictures: Picture[], options: AtlasOpti
   }
   const prepared = pictures.map((p) => prepare(p, !(options.untrimmed || options.wholePage)));
   let layout: PackedPage[];
+  const mipmaps: boolean[] = [];
   if (options.wholePage) {
     const [only] = prepared;
     const pot = (n: number) => n > 0 && (n & (n - 1)) === 0;
@@ -43,8 +60,27 @@ export function writeAtlas(name: string, pictures: Picture[], options: AtlasOpti
       throw new Error(`atlas ${name}: a whole-page atlas holds one power-of-two picture`);
     }
     layout = [{ w: only.w, h: only.h, placements: [{ frame: only, x: 0, y: 0 }] }];
+    mipmaps.push(options.mipmap === true);
   } else {
-    layout = packPages(prepared, PAGE_MAX_1X, `atlas ${name}`);
+    const grouped = new Set<string>();
+    layout = [];
+    for (const [g, group] of (options.pageGroups ?? []).entries()) {
+      const members = prepared.filter((p) => group.frames.includes(p.name));
+      const unknown = group.frames.filter((n) => !members.some((p) => p.name === n));
+      if (unknown.length)
+        throw new Error(`atlas ${name}: page group ${g} names no frame ${unknown.join(", ")}`);
+      const pages = packPages(members, PAGE_MAX_1X, `atlas ${name} group ${g}`, { pot: false });
+      if (pages.length !== 1) throw new Error(`atlas ${name}: page group ${g} does not fit on one page`);
+      layout.push(pages[0]);
+      mipmaps.push(group.mipmap === true);
+      for (const n of group.frames) grouped.add(n);
+    }
+    const rest = prepared.filter((p) => !grouped.has(p.name));
+    if (rest.length) {
+      const pages = packPages(rest, PAGE_MAX_1X, `atlas ${name}`, { pot: false });
+      layout.push(...pages);
+      for (const _ of pages) mipmaps.push(options.mipmap === true);
+    }
   }
   layout.forEach((page, n) => {
     for (const scale of [1, 2] as const) {
@@ -77,11 +113,15 @@ export function writeAtlas(name: string, pictures: Picture[], options: AtlasOpti
           format: "RGBA8888",
           size: { w: raster.w, h: raster.h },
           scale: String(scale),
+          ...(mipmaps[n] ? { mipmap: true } : {}),
         },
       };
       writeAsset(`img/${name}_${n}_@${scale}x.json`, `${JSON.stringify(sheet, null, 1)}\n`);
       writeAsset(`img/${image}`, encodePng(raster.w, raster.h, raster.data));
     }
   });
+  // Pages left over from a run that needed more of them would still be counted by the manifest.
+  const own = new RegExp(`^${name}_\\d+_@[12]x\\.(json|png)$`);
+  pruneAssets("img", (f) => own.test(f));
   return { name, pages: layout.length, frames: pictures.map((p) => p.name), layout };
 }

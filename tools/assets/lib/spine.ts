@@ -277,6 +277,7 @@ export class Skeleton {
       pictures.map((p) => prepare(p)),
       PAGE_MAX_1X,
       `skeleton ${this.name}`,
+      { pot: false },
     );
     if (layout.length !== 1)
       throw new Error(`skeleton ${this.name} needs ${layout.length} pages; one is allowed`);

@@ -19,7 +19,7 @@ import {
 } from "../style/ink";
 import { blinkPart, drawHead } from "../style/mascots";
 import { C, css, dark, light, mix } from "../style/palette";
-import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
+import { BG_H, BG_W } from "../style/scenery";
 import { CHARACTERS, mascot, TEAMS } from "../style/teams";
 import { pointsPanel } from "../style/ui";
 import type { SetModule } from "./types";
@@ -408,9 +408,6 @@ export function ballPictures(): Picture[] {
     hoopGlow(),
     zorbWave(),
     tutorialZorb(),
-    // The end screen draws the night stadium while stadium mode is on; nothing resets that mode
-    // on the way to this game, so the set carries it too.
-    picture("stadium_night_bg.png", BG_W, BG_H, (g) => drawNightStadium(g)),
   ];
 }
 

@@ -23,7 +23,7 @@ import {
 import { blinkPart, RIG } from "../style/mascots";
 import { C, css, dark, light, mix } from "../style/palette";
 import { moveSlot, setBone } from "../style/pose";
-import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
+import { BG_W } from "../style/scenery";
 import { CHARACTERS, mascot, TEAMS } from "../style/teams";
 import { addDrops, crown, foamRing, type Key3, showBetween, splashSkeleton } from "../style/water";
 import type { SetModule } from "./types";
@@ -1144,9 +1144,6 @@ export function pogoPictures(): Picture[] {
     skyFront(),
     sea(),
     bigCloud(),
-    // The end screen draws the night stadium while stadium mode is on; nothing resets that mode
-    // on the way to this game, so the set carries it too.
-    picture("stadium_night_bg.png", BG_W, BG_H, (g) => drawNightStadium(g)),
   ];
 }
 

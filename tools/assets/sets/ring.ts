@@ -19,7 +19,6 @@ import {
 } from "../style/ink";
 import { drawHead, figureParts, type Part } from "../style/mascots";
 import { C, css, dark, light, mix } from "../style/palette";
-import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
 import { mascot, TEAMS } from "../style/teams";
 import type { SetModule } from "./types";
 
@@ -743,9 +742,6 @@ export function ringPictures(): Picture[] {
     ...pickups(),
     obstacle(),
     tutorialRider(),
-    // The end screen draws the night stadium while stadium mode is on; nothing resets that mode
-    // on the way to this game, so the set carries it too.
-    picture("stadium_night_bg.png", BG_W, BG_H, (g) => drawNightStadium(g)),
   ];
 }
 
@@ -1412,8 +1408,9 @@ export const ringSet: SetModule = {
   name: "ring",
   build() {
     const atlases = [
-      writeAtlas("ring_atlas", ringPictures()),
-      writeAtlas("ring_waves", [waves()], { wholePage: true }),
+      // The whole course is seen in perspective: everything on it shrinks towards the horizon.
+      writeAtlas("ring_atlas", ringPictures(), { mipmap: true }),
+      writeAtlas("ring_waves", [waves()], { wholePage: true, mipmap: true }),
     ];
     const skeletons = [
       ...RING_RIDERS.map(rider),

@@ -19,7 +19,6 @@ import {
 } from "../style/ink";
 import { blinkPart } from "../style/mascots";
 import { C, css, dark, light } from "../style/palette";
-import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
 import { mascot, TEAMS } from "../style/teams";
 import { pointsPanel } from "../style/ui";
 import type { SetModule } from "./types";
@@ -505,9 +504,6 @@ export function rocketPictures(): Picture[] {
     ),
     centred("tutorial_target.png", 130, 108, (g) => drawTarget(g, 44)),
     centred("tutorial_ball.png", 2 * BALL_R + 12, 2 * BALL_R + 12, (g) => tennisBall(g, BALL_R + 2)),
-    // The end screen draws the night stadium while stadium mode is on; nothing resets that mode
-    // on the way to this game, so the set carries it too.
-    picture("stadium_night_bg.png", BG_W, BG_H, (g) => drawNightStadium(g)),
   ];
 }
 

@@ -1,5 +1,4 @@
 import { type Ctx, centred, type Picture, picture } from "../lib/canvas";
-import { pruneAssets } from "../lib/output";
 import { rng } from "../lib/rng";
 import { writeAtlas } from "../lib/sheet";
 import { type BoneTimeline, EASE, Skeleton, type WrittenSkeleton } from "../lib/spine";
@@ -23,7 +22,7 @@ import {
 import { figureParts } from "../style/mascots";
 import { C, css, dark, mix } from "../style/palette";
 import { drawPose, moveSlot, type Pose, setBone } from "../style/pose";
-import { BG_H, BG_W, drawNightStadium } from "../style/scenery";
+import { BG_H, BG_W } from "../style/scenery";
 import { CHARACTERS, mascot, TEAMS } from "../style/teams";
 import { showBetween, splashSkeleton } from "../style/water";
 import type { SetModule } from "./types";
@@ -951,18 +950,43 @@ export function skyPictures(): Picture[] {
     staticRing(),
     birdPicture(),
     cratePicture(),
-    ...diverSprites(),
     skyCloud(),
     ...planePictures(),
     ...islandPictures(),
     ...oceanPictures(),
     ...landingPictures(),
-    ...parachutists(),
     tutorialDiver(),
-    // The end screen draws the night stadium while stadium mode is on; nothing resets that mode
-    // on the way to this game, so the set carries it too.
-    picture("stadium_night_bg.png", BG_W, BG_H, (g) => drawNightStadium(g)),
   ];
+}
+
+/**
+ * What falls towards the camera from far away, shrinking to a few pixels: one page with mipmaps,
+ * so it does not shimmer, while the full-screen backdrops go without.
+ */
+export const SKY_DEPTH_FRAMES = [
+  "sky_orb.png",
+  "sky_static_ring.png",
+  "canvas_bird.png",
+  "canvas_crate.png",
+  "sky_cloud.png",
+  ...[0, 1, 2, 3].map((i) => `skydive_plane_${i}.png`),
+  ...[0, 1].flatMap((i) => [`sky_island_small_${i}.png`, `sky_island_large_${i}.png`]),
+];
+
+/**
+ * One team's own pictures (its two divers and its parachutist near and far), on a page of their
+ * own, so a round loads them and not the other seven teams'. The divers drift far off at the
+ * hand-over, so the page has mipmaps.
+ */
+export function skyTeamPictures(team: number): Picture[] {
+  const all = [...diverSprites(), ...parachutists()];
+  const own = new Set([
+    `sky_dive_characters_${2 * team}.png`,
+    `sky_dive_characters_${2 * team + 1}.png`,
+    `sky_para_characters_${team}.png`,
+    `sky_para_far_characters_${team}.png`,
+  ]);
+  return all.filter((p) => own.has(p.name));
 }
 
 // ---- skeletons ----
@@ -1399,9 +1423,10 @@ export const SKY_SKELETONS = [
 export const skySet: SetModule = {
   name: "sky",
   build() {
-    const atlases = [writeAtlas("sky_atlas", skyPictures())];
-    // Pages left over from a run that needed more of them would still be counted by the manifest.
-    pruneAssets("img", (f) => /^sky_atlas_\d+_@[12]x\.(json|png)$/.test(f));
+    const atlases = [
+      writeAtlas("sky_atlas", skyPictures(), { pageGroups: [{ frames: SKY_DEPTH_FRAMES, mipmap: true }] }),
+      ...TEAMS.map((t) => writeAtlas(`sky_team_${t.index}`, skyTeamPictures(t.index), { mipmap: true })),
+    ];
     const skeletons = [...CHARACTERS.map(diver), birdSkeleton(), crateSkeleton(), seaSplash()];
     return { atlases, skeletons };
   },

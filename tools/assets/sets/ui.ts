@@ -553,8 +553,30 @@ export function blockG(): string[] {
   return gameFramePictures().map((p) => p.name);
 }
 
+/**
+ * The end panel and everything drawn on it share one page, so the end screen's card draws from a
+ * single texture between its background and the characters.
+ */
+export const END_PAGE: string[] = [
+  "end_panel.png",
+  "end_panel_2.png",
+  "feed_back_bar.png",
+  "icon_record.png",
+  "icon_score.png",
+  "star_shadow.png",
+  "star_results.png",
+  ...GAME_ICONS.map((icon) => `ui_${icon}_icon.png`),
+  ...Array.from({ length: 8 }, (_, t) => `team_shield_half_${t}.png`),
+  ...["home", "replay", "next", "replay_gld", "next_gld"].flatMap((b) => [
+    `button_${b}.png`,
+    `button_${b}_shadow.png`,
+  ]),
+];
+
 export function writeUiAtlas(): WrittenAtlas {
-  return writeAtlas("ui_atlas", [...gameFramePictures(), ...GAME_ICONS.map(gameIcon), timePanel()]);
+  return writeAtlas("ui_atlas", [...gameFramePictures(), ...GAME_ICONS.map(gameIcon), timePanel()], {
+    pageGroups: [{ frames: END_PAGE }],
+  });
 }
 
 // ---- skeletons ----

@@ -72,7 +72,7 @@ export function hill(g: Ctx, y: number, amp: number, fill: number, seed: string,
   g.restore();
 }
 
-/** The daytime menu sky: rays, a sun glow, clouds and rolling hills. */
+/** The daytime menu sky: rays, a sun glow, clouds, rolling hills, confetti and flowers. */
 export function drawDayBackground(g: Ctx): void {
   rays(g, BG_W / 2, 120, 0x86d3fa, 0x79cbf6, 20);
   g.save();
@@ -87,11 +87,14 @@ export function drawDayBackground(g: Ctx): void {
   cloud(g, 170, 170, 70, 26);
   hill(g, 300, 40, 0x8fdc62, "bg-hill-back");
   hill(g, 345, 30, C.grass, "bg-hill-front");
+  drawPartyDressing(g);
 }
 
-/** Party dressing laid over the sky: bunting in the eight team colours, confetti and flowers. */
+/**
+ * Bunting in the eight team colours, laid over the sky. Only the strings of flags: the picture is
+ * kept to the top band it fills, since every screen draws it over the sky at full width.
+ */
 export function drawBunting(g: Ctx): void {
-  const r = rng("bunting");
   const line = (y0: number, sag: number, x0: number, x1: number, offset: number) => {
     const at = (t: number): [number, number] => [x0 + (x1 - x0) * t, y0 + sag * 4 * t * (1 - t)];
     stroke(
@@ -125,6 +128,11 @@ export function drawBunting(g: Ctx): void {
   };
   line(-6, 38, -20, 360, 0);
   line(-6, 34, 330, 710, 4);
+}
+
+/** Confetti and flowers of the party, part of the sky picture itself (the bunting hangs over it). */
+function drawPartyDressing(g: Ctx): void {
+  const r = rng("bunting");
   for (let i = 0; i < 40; i++) {
     const x = r.range(10, BG_W - 10);
     const y = r.next() < 0.5 ? r.range(60, 130) : r.range(40, 240);
