@@ -1,5 +1,5 @@
 import { gsap } from "gsap";
-import { GC_MODES, settings, TextureGCSystem } from "pixi.js-legacy";
+import { BaseTexture, GC_MODES, MIPMAP_MODES, settings, TextureGCSystem } from "pixi.js-legacy";
 import { Device } from "../framework/Device";
 import { KiteEnv } from "../framework/env";
 import { Loader, type LoaderResource, type ManifestEntry } from "../framework/Loader";
@@ -208,6 +208,8 @@ export function initApp(buildType?: string): void {
   });
   KiteEnv.ScaleFactor = factor;
   settings.RESOLUTION = factor;
+  // Art and texts are drawn near their own size; mipmaps would add a third to every texture.
+  BaseTexture.defaultOptions.mipmap = MIPMAP_MODES.OFF;
 
   Game.Ads = createAds();
   Orbo.updateTeamScores();

@@ -69,7 +69,10 @@ export function writeAtlas(name: string, pictures: Picture[], options: AtlasOpti
       const unknown = group.frames.filter((n) => !members.some((p) => p.name === n));
       if (unknown.length)
         throw new Error(`atlas ${name}: page group ${g} names no frame ${unknown.join(", ")}`);
-      const pages = packPages(members, PAGE_MAX_1X, `atlas ${name} group ${g}`, { pot: false });
+      // Mipmaps need power-of-two sides where the GPU has only WebGL 1.
+      const pages = packPages(members, PAGE_MAX_1X, `atlas ${name} group ${g}`, {
+        pot: group.mipmap === true,
+      });
       if (pages.length !== 1) throw new Error(`atlas ${name}: page group ${g} does not fit on one page`);
       layout.push(pages[0]);
       mipmaps.push(group.mipmap === true);
@@ -77,7 +80,7 @@ export function writeAtlas(name: string, pictures: Picture[], options: AtlasOpti
     }
     const rest = prepared.filter((p) => !grouped.has(p.name));
     if (rest.length) {
-      const pages = packPages(rest, PAGE_MAX_1X, `atlas ${name}`, { pot: false });
+      const pages = packPages(rest, PAGE_MAX_1X, `atlas ${name}`, { pot: options.mipmap === true });
       layout.push(...pages);
       for (const _ of pages) mipmaps.push(options.mipmap === true);
     }

@@ -970,13 +970,14 @@ export const SKY_DEPTH_FRAMES = [
   "canvas_crate.png",
   "sky_cloud.png",
   ...[0, 1, 2, 3].map((i) => `skydive_plane_${i}.png`),
-  ...[0, 1].flatMap((i) => [`sky_island_small_${i}.png`, `sky_island_large_${i}.png`]),
+  // The large islands are only ever shown near 0.6, taking over from the small ones.
+  "sky_island_small_0.png",
+  "sky_island_small_1.png",
 ];
 
 /**
  * One team's own pictures (its two divers and its parachutist near and far), on a page of their
- * own, so a round loads them and not the other seven teams'. The divers drift far off at the
- * hand-over, so the page has mipmaps.
+ * own, so a round loads them and not the other seven teams'.
  */
 export function skyTeamPictures(team: number): Picture[] {
   const all = [...diverSprites(), ...parachutists()];
@@ -1425,7 +1426,7 @@ export const skySet: SetModule = {
   build() {
     const atlases = [
       writeAtlas("sky_atlas", skyPictures(), { pageGroups: [{ frames: SKY_DEPTH_FRAMES, mipmap: true }] }),
-      ...TEAMS.map((t) => writeAtlas(`sky_team_${t.index}`, skyTeamPictures(t.index), { mipmap: true })),
+      ...TEAMS.map((t) => writeAtlas(`sky_team_${t.index}`, skyTeamPictures(t.index))),
     ];
     const skeletons = [...CHARACTERS.map(diver), birdSkeleton(), crateSkeleton(), seaSplash()];
     return { atlases, skeletons };
