@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { GAME_TABLE } from "../src/app/games";
 import { baseURL, closeBrowser, open, press } from "./harness";
+import { ownedBy } from "./textures";
 
 afterAll(closeBrowser);
 
@@ -95,6 +96,12 @@ describe.each(["en-gb", "ar-sa"])("Play All in %s", (language) => {
       const entry = GAME_TABLE.find((g) => g.screen === name);
       if (!entry) throw new Error(`no game ${name}`);
       expect(await page.evaluate(`${SCREEN}.team`)).toBe(TEAM);
+      // The set brought the team's characters and no other team's.
+      const characters = await page.evaluate(() =>
+        Object.keys((window as any).Game.animationList).filter((k) => /_characters?_\d+$/.test(k)),
+      );
+      expect(characters.length).toBeGreaterThan(0);
+      expect(characters.filter((k) => !ownedBy(TEAM, k))).toEqual([]);
       // The round really starts: the countdown runs to its whistle, then a moment of play.
       await untilTrue(page, `${SCREEN}.musicStarted`);
       await page.clock.runFor(1000);

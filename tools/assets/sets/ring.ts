@@ -1410,7 +1410,8 @@ export const ringSet: SetModule = {
     const atlases = [
       // The whole course is seen in perspective: everything on it shrinks towards the horizon.
       writeAtlas("ring_atlas", ringPictures(), { mipmap: true }),
-      writeAtlas("ring_waves", [waves()], { wholePage: true, mipmap: true }),
+      // The waves tile: mipmaps would show a seam at every wrap, where the texture coordinates jump.
+      writeAtlas("ring_waves", [waves()], { wholePage: true }),
     ];
     const skeletons = [
       ...RING_RIDERS.map(rider),
