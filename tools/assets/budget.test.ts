@@ -10,8 +10,13 @@ const GAME_MANIFESTS = existsSync(assetPath("dat/manifests"))
       .sort()
   : [];
 
-/** Mascot numbers 2t and 2t + 1 belong to team t; "goal_characters_t" and "rocket_character_t" are per team. */
+/**
+ * Mascot numbers 2t and 2t + 1 belong to team t; "goal_characters_t", "rocket_character_t" and the
+ * sky's "sky_team_t" pages are per team.
+ */
 function characterOwner(file: string): number | null {
+  const team = /^img\/sky_team_(\d+)_/.exec(file);
+  if (team) return Number(team[1]);
   const m = /anim\/([a-z_]+?)_(\d+)(?:@\dx)?\.(?:json|atlas|png)$/.exec(file);
   if (!m || !/character/.test(m[1])) return null;
   const n = Number(m[2]);
@@ -23,7 +28,7 @@ describe("a start address straight into a game", () => {
     for (const team of TEAMS) {
       const { files, bytes } = deepLinkLoad(name, team, "@2x");
       const characters = files.filter((f) => characterOwner(f) !== null);
-      // The end screen's two mascots at least, and never another team's.
+      // The end screen's two mascots at least (skeleton, atlas and page each), never another team's.
       expect(characters.length, `${name} team ${team}`).toBeGreaterThanOrEqual(6);
       expect(characters.filter((f) => characterOwner(f) !== team)).toEqual([]);
       expect(files.filter((f) => f.includes("<%"))).toEqual([]);
