@@ -6,10 +6,10 @@ import { Client, createDatabase, forEachStore, KEY, type StoreKind, startServer 
 const TEAM = "The Pickle Parade";
 const GAME = "Keeper Hero";
 
-async function setup(kind: StoreKind, overrides = {}) {
+async function setup(kind: StoreKind, overrides = {}, frozenClock = false) {
   const db = await createDatabase(kind);
   const store: ScoreStore = await db.open();
-  const server = await startServer(store, overrides);
+  const server = await startServer(store, overrides, { frozenClock });
   return {
     db,
     store,
@@ -223,7 +223,9 @@ forEachStore("scoreboard input checks", (kind) => {
 forEachStore("scoreboard under load", (kind) => {
   let ctx: Awaited<ReturnType<typeof setup>>;
   beforeAll(async () => {
-    ctx = await setup(kind);
+    // The rules' clock moves only when a test moves it: a burst that takes longer than a game's
+    // shortest round on a busy machine must not let a token score twice.
+    ctx = await setup(kind, {}, true);
   });
   afterAll(() => ctx.teardown());
 
