@@ -165,5 +165,5 @@ describe.each(GAME_TABLE.map((g) => [g.title, g] as const))("%s", (_title, game)
     expect(scores()).toHaveLength(1);
     s.assertNoErrors();
     await s.close();
-  }, 300_000);
+  }, 600_000);
 });

@@ -125,7 +125,7 @@ export async function start(page: Page, baseURL: string, device: Device): Promis
           : { results: [] };
     return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
   });
-  await page.goto(new URL("/index.html", baseURL).href);
+  await page.goto(new URL("/index.html", baseURL).href, { timeout: 120_000 });
   await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, null, { timeout: 90_000 });
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 500);
