@@ -89,6 +89,8 @@ describe.each(["en-gb", "ar-sa"])("Play All in %s", (language) => {
     for (let k = 0; k < 2; k++) await pressButton(page, `${SCREEN}.gameCarousel.buttonLeft`, 1000);
     expect(await page.evaluate(`${SCREEN}.gameCarousel.selected`)).toBe(7);
     await pressButton(page, `${SCREEN}.gameCarousel.buttonTick`, 100);
+    // The order the run was shuffled into, read as it starts.
+    const order = await page.evaluate<number[]>("[...window.Game.shuffleOrder]");
 
     const played: { screen: string; game: number; count: number; score: number }[] = [];
     for (let round = 0; round < GAME_TABLE.length; round++) {
@@ -119,8 +121,16 @@ describe.each(["en-gb", "ar-sa"])("Play All in %s", (language) => {
     }
 
     await untilScreen(page, ["SelectScreen"]);
-    // Every game once.
+    // Every game once, in the shuffled order.
     expect(played.map((p) => p.screen).sort()).toEqual([...GAME_SCREENS].sort());
+    expect(played.map((p) => p.game)).toEqual(order);
+    // Back at the game step for the same team, the last game's shield in the middle.
+    await page.clock.runFor(1500);
+    expect(
+      await page.evaluate(
+        `({ step: ${SCREEN}.step, team: ${SCREEN}.teamCarousel.selected, game: ${SCREEN}.gameCarousel.selected })`,
+      ),
+    ).toEqual({ step: "game", team: TEAM, game: played[played.length - 1].game });
     const stored = await page.evaluate(
       ({ games, team }) =>
         games.map((g) => ({

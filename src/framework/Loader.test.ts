@@ -310,6 +310,30 @@ describe("a new load abandons the old one", () => {
     expect(loader.assetQueue.resources["same.json"].data).toEqual({ from: "new" });
   });
 
+  it("abandons the old requests with a reason that holds no stack", async () => {
+    // A reasonless abort makes an exception whose captured stack keeps every object on the
+    // calling stack alive (the screen whose button started the next load) while the old
+    // signal lives on in a pending request; across a Play All run that kept a screen per game.
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((_url: string, init?: RequestInit) => {
+        if (init?.signal) signals.push(init.signal);
+        return new Promise<Response>(() => {});
+      }),
+    );
+    const loader = new Loader("source/");
+    loader.load("a.json");
+    loader.assetQueue.reset();
+    loader.load("b.json");
+    expect(signals).toHaveLength(2);
+    const first = signals[0];
+    expect(first.aborted).toBe(true);
+    expect(first.reason).toBeDefined();
+    expect((first.reason as { stack?: unknown }).stack).toBeUndefined();
+    expect(signals[1].aborted).toBe(false);
+  });
+
   it("stops when a callback starts the next load", async () => {
     serve({ "source/a.json": '{"json": ["x.json"]}', "source/b.json": "{}", "source/x.json": "{}" });
     const loader = new Loader("source/");

@@ -67,6 +67,15 @@ export class LoadError extends Error {
 /** Thrown inside an abandoned load so that it stops without touching shared state. */
 const ABANDONED = Symbol("abandoned");
 
+/**
+ * Abandons the requests of `controller`. A reason of its own is given because the default one is
+ * an exception whose stack keeps hold of every object on the calling stack (the screen whose
+ * button started the next load, say) for as long as anything still holds the signal.
+ */
+function abandon(controller: AbortController | null | undefined): void {
+  controller?.abort(ABANDONED);
+}
+
 interface QueueHandlers {
   progress(queue: ResourceQueue, resource: LoaderResource): void;
   complete(queue: ResourceQueue): void;
@@ -116,7 +125,7 @@ export class ResourceQueue {
 
   reset(): void {
     this.generation++;
-    this.controller.abort();
+    abandon(this.controller);
     this.controller = new AbortController();
     this.resources = {};
     this.order = [];
@@ -139,7 +148,7 @@ export class ResourceQueue {
       if (!live()) return;
       // Nothing else of this load may fire after its failure.
       this.generation++;
-      this.controller.abort();
+      abandon(this.controller);
       this.loading = false;
       handlers.error(url, error);
     };
@@ -316,7 +325,7 @@ export class Loader {
     const live = () => generation === this.loadGeneration;
     const url = this.assetURL + manifestURL;
 
-    this.manifestController?.abort();
+    abandon(this.manifestController);
     const controller = new AbortController();
     this.manifestController = controller;
     const arrival = request(url, controller.signal).then(async (response) => ({

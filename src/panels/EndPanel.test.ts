@@ -138,7 +138,10 @@ describe("card layout", () => {
         [panel.recordText, -33],
         [panel.scoreText, 25],
       ] as const) {
-        expect(text.y).toBe(row - 15);
+        // The digits drawn, outline included, are centred on their row.
+        const box = text.getLocalBounds();
+        expect(text.y + box.y + box.height / 2).toBeCloseTo(row, 6);
+        expect(box.height).toBeGreaterThan(0);
         if (rtl) expect(text.x).toBe(-130);
         else expect(rightEdge(text)).toBeCloseTo(130, 6);
       }

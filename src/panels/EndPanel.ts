@@ -21,8 +21,6 @@ import { type ShadowButton, SportsUI, shell } from "./SportsUI";
 const ROW_GAME = -80;
 const ROW_RECORD = -33;
 const ROW_SCORE = 25;
-/** A value's top stands this far above its row's line. */
-const VALUE_RISE = 15;
 const ICON_X = 130;
 const LABEL_START = -90;
 const LABEL_END_FLIPPED = 100;
@@ -214,7 +212,10 @@ export class EndPanel extends Container {
 
   private value(shown: unknown, size: number, row: number): DisplayText {
     const text = SportsUI.createDisplayText(shown, { size }, false);
-    text.y = row - VALUE_RISE;
+    // A number font's glyphs sit low in their line, and the larger rows' digits would hang out of
+    // their pill: the drawn digits are centred on the row instead. Counting keeps the digits' height.
+    const box = text.getLocalBounds();
+    text.y = row - (box.y + box.height / 2);
     this.alignValue(text);
     this.baseFrame.addChild(text);
     return text;
