@@ -556,10 +556,13 @@ export class RingScene extends Container implements CoursePools {
     Geometry.rotate3DRef(t, camera.yaw);
   }
 
-  /** Records what the depth sort needs of the object at a scene-list index. */
-  private note(index: number, shown: boolean, depth: number): void {
+  /**
+   * Records what the depth sort needs of the object at a scene-list index. The depth is read from
+   * the object here rather than passed in, so no number is boxed for the call.
+   */
+  private note(index: number, shown: boolean, t: Point3): void {
     this.shown[index] = shown ? 1 : 0;
-    this.depth[index] = depth;
+    this.depth[index] = t.z;
     this.sorted[index] = 0;
   }
 
@@ -569,7 +572,7 @@ export class RingScene extends Container implements CoursePools {
     this.toCamera(ramp.pos, t, camera);
     const shown = t.z > 0;
     ramp.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (!shown) return;
     this.projectCorners(ramp, camera);
     ramp.build();
@@ -582,7 +585,7 @@ export class RingScene extends Container implements CoursePools {
     const zt = camera.focus / t.z;
     const shown = t.z > 0 && zt > 0.5;
     buoy.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (t.z <= 0) return;
     buoy.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * buoy.scalar;
@@ -600,7 +603,7 @@ export class RingScene extends Container implements CoursePools {
     this.toCamera(item.pos, t, camera);
     const shown = t.z > 0 && item.collected !== true;
     item.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (t.z <= 0) return;
     const zt = camera.focus / t.z;
     item.position.set(t.x * zt, t.y * zt);
@@ -614,7 +617,7 @@ export class RingScene extends Container implements CoursePools {
     this.toCamera(o.pos, t, camera);
     const shown = t.z > 0;
     o.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (!shown) return;
     const zt = camera.focus / t.z;
     o.position.set(t.x * zt, t.y * zt);
