@@ -32,6 +32,7 @@ const GAMES: { name: string; route: string; tutorial: string; screen: string }[]
 ];
 
 interface ProfileNode {
+  id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
   selfSize: number;
   children: ProfileNode[];
@@ -41,6 +42,8 @@ interface Tally {
   own: number;
   all: number;
   top: Map<string, number>;
+  /** How many of the samples taken in src/games code had each object size, in bytes. */
+  sizes: Map<number, number>;
 }
 
 function tally(node: ProfileNode, out: Tally): void {
@@ -66,10 +69,19 @@ async function sample(cdp: CDPSession, during: () => Promise<void>): Promise<Tal
   } as never);
   await during();
   const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
-    profile: { head: ProfileNode };
+    profile: { head: ProfileNode; samples: { size: number; nodeId: number }[] };
   };
-  const out: Tally = { own: 0, all: 0, top: new Map() };
+  const out: Tally = { own: 0, all: 0, top: new Map(), sizes: new Map() };
   tally(profile.head, out);
+  const inGame = new Set<number>();
+  const mark = (node: ProfileNode) => {
+    if (node.callFrame.url.includes(GAME_CODE)) inGame.add(node.id);
+    for (const child of node.children) mark(child);
+  };
+  mark(profile.head);
+  for (const s of profile.samples ?? []) {
+    if (inGame.has(s.nodeId)) out.sizes.set(s.size, (out.sizes.get(s.size) ?? 0) + 1);
+  }
   return out;
 }
 
@@ -238,8 +250,14 @@ export default async function (): Promise<void> {
           .map(([name, bytes]) => `${name} ${(bytes / MEASURED_FRAMES).toFixed(0)}`)
           .join("; ");
         const name = i < 0 ? "bare stage, 200 sprites" : names[i];
+        const samples = [...t.sizes.values()].reduce((a, b) => a + b, 0);
+        const sizes = [...t.sizes.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 3)
+          .map(([size, n]) => `${size} ×${((100 * n) / samples).toFixed(0)}%`)
+          .join(", ");
         console.log(
-          `${name} | ${(t.own / MEASURED_FRAMES).toFixed(1)} | ${(t.all / MEASURED_FRAMES).toFixed(0)} | ${top || "none"}`,
+          `${name} | ${(t.own / MEASURED_FRAMES).toFixed(1)} | ${(t.all / MEASURED_FRAMES).toFixed(0)} | ${sizes || "-"} | ${top || "none"}`,
         );
       }
     }
