@@ -268,18 +268,28 @@ export default async function (): Promise<void> {
         console.log(
           `\nstep time, CPU ${rate}x, ${MEASURED_FRAMES} frames: game's own step (model + view) and the shell's update, ms`,
         );
-        console.log("scenario | step p50 | step p95 | shell update p50 | shell update p95");
-        const which = rate === 1 ? [-1, ...names.keys()] : [-1, names.indexOf("Tube Dash")];
+        console.log(
+          "scenario | step p50 | step p95 | step mean | shell update p50 | shell update p95 | render p50 | render p95",
+        );
+        const games = process.env.STEPS_GAMES?.split(",");
+        const all = [...names.keys()].filter((i) => !games || games.includes(names[i]));
+        const which = rate === 1 ? [-1, ...all] : [-1, names.indexOf("Tube Dash")];
         for (const i of which) {
           await prepare(i, WARMUP_FRAMES);
           await frames(MEASURED_FRAMES);
-          const r: { step: number[]; update: number[] } = await page.evaluate(() =>
+          const r: { step: number[]; update: number[]; render: number[] } = await page.evaluate(() =>
             (window as any).stepBench.results(),
           );
           const name = i < 0 ? "bare stage, 200 sprites" : names[i];
-          const step = i < 0 ? "- | -" : `${ms(percentile(r.step, 50))} | ${ms(percentile(r.step, 95))}`;
+          // Under throttling the renderer is suspended now and then; a short step that spans a
+          // suspension reads as long, so the mean is the steadier figure there.
+          const mean = r.step.reduce((a, b) => a + b, 0) / Math.max(1, r.step.length);
+          const step =
+            i < 0
+              ? "- | - | -"
+              : `${ms(percentile(r.step, 50))} | ${ms(percentile(r.step, 95))} | ${ms(mean)}`;
           console.log(
-            `${name} | ${step} | ${ms(percentile(r.update, 50))} | ${ms(percentile(r.update, 95))}`,
+            `${name} | ${step} | ${ms(percentile(r.update, 50))} | ${ms(percentile(r.update, 95))} | ${ms(percentile(r.render, 50))} | ${ms(percentile(r.render, 95))}`,
           );
         }
       }

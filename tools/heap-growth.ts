@@ -89,7 +89,9 @@ try {
     if (round === 2) first = await snapshot(cdp);
     if (round === ROUNDS) last = await snapshot(cdp);
     const sounds = await page.evaluate("window.Game.sound.instanceList.length");
-    console.log(`round ${round}: tracked sounds ${sounds}`);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    console.log(`round ${round}: used heap ${(usedSize / 1048576).toFixed(2)} MB, tracked sounds ${sounds}`);
     const point = await page.evaluate<{ x: number; y: number }>(`(() => {
       const app = window.Kite.WebApp.current;
       const rect = app.renderer.view.getBoundingClientRect();
