@@ -468,6 +468,40 @@ describe("stopping", () => {
   });
 });
 
+describe("played-out effects", () => {
+  it("round after round, the tracked instances come back to the music, the loops and what still sounds", () => {
+    SoundManager.onUnknownSound = () => {};
+    sound.playMusic("ring_music_0", 0.3);
+    const music = sound.track!;
+    const engineHum = sound.play("kick", 1, true);
+    let sounding = sound.play("click");
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 100; i++) sound.play(i % 2 ? "click" : "kick");
+      // A set still being registered: silent, with no voice, and never sounding.
+      sound.play("not_loaded_yet");
+      const last = sound.play("click");
+      for (const voice of engine.voices) if (!voice.loop && voice !== last.voice) voice.stopped = true;
+      expect(sounding.playing).toBe(false);
+      sound.releaseFinished();
+      expect(sound.instanceList).toEqual([music, engineHum, last]);
+      sounding = last;
+    }
+    // What was released is no longer the manager's to stop; what is kept still is.
+    sound.stopAll();
+    expect(sound.instanceList).toEqual([]);
+    expect([music.playing, engineHum.playing, sounding.playing]).toEqual([false, false, false]);
+  });
+
+  it("keeps a muted effect that is still playing, so turning effects on again reaches it", () => {
+    sound.mute(true);
+    const click = sound.play("click");
+    sound.releaseFinished();
+    sound.mute(false);
+    expect(sound.instanceList).toEqual([click]);
+    expect((click.voice as RecordedVoice).muted).toBe(false);
+  });
+});
+
 describe("setting up", () => {
   it.each([true, false])("records whether the engine runs on web audio (%s)", (webAudio) => {
     engine.webAudio = webAudio;

@@ -191,6 +191,8 @@ export class SoundInstance {
     readonly id: string,
     volume: number,
     readonly voice: AudioVoice | null,
+    /** A looping instance never plays out by itself. */
+    readonly loop = false,
   ) {
     this._volume = volume;
   }
@@ -332,7 +334,7 @@ export class SoundManager {
     const src = SoundManager.soundSources[name];
     if (src === undefined) SoundManager.onUnknownSound(name);
     const voice = src === undefined ? null : SoundManager.engine.play(src, name, loop, level);
-    const instance = new SoundInstance(name, level, voice);
+    const instance = new SoundInstance(name, level, voice, loop);
     this.instanceList.push(instance);
     return instance;
   }
@@ -386,6 +388,22 @@ export class SoundManager {
       instance.stop();
       this.instanceList.splice(i, 1);
     }
+  }
+
+  /**
+   * Drops the tracked effects that have played out. A round starts a hundred or so, and each would
+   * otherwise stay tracked (with its engine voice) until the next hard swap. Music, loops and
+   * whatever still sounds stay tracked. The shell calls it at every screen swap, once the old
+   * screen, the only holder of its instances, is gone.
+   */
+  releaseFinished(): void {
+    const list = this.instanceList;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const instance = list[i];
+      if (instance.music || instance.loop || instance.playing) list[kept++] = instance;
+    }
+    list.length = kept;
   }
 
   stopAllHard(): void {

@@ -499,9 +499,31 @@ describe("screen swap", () => {
   it("clears the sound manager's pause once the new screen is in place", () => {
     const app = systemShell(1366, 768);
     const calls: [boolean, unknown][] = [];
-    app.soundManager = { pause: (flag) => calls.push([flag, app.screenObject?.parent]) };
+    app.soundManager = {
+      pause: (flag) => calls.push([flag, app.screenObject?.parent]),
+      releaseFinished: () => {},
+    };
     app.swapScreen(Container);
     expect(calls).toEqual([[false, app.stage]]);
+  });
+
+  it("lets the sound manager forget played-out effects after the old screen is gone, before the new one", () => {
+    const app = systemShell(1366, 768);
+    app.swapScreen(Container);
+    const old = app.screenObject as Container;
+    const seen: string[] = [];
+    class Next extends Container {
+      constructor() {
+        super();
+        seen.push("built");
+      }
+    }
+    app.soundManager = {
+      pause: () => {},
+      releaseFinished: () => seen.push(old.destroyed && app.screenObject === null ? "released" : "too early"),
+    };
+    app.swapScreen(Next);
+    expect(seen).toEqual(["released", "built"]);
   });
 
   it("shows one version label above the screen, replacing the earlier one", () => {

@@ -49,6 +49,8 @@ export type ScreenClass = new (arg?: unknown) => ScreenInstance;
 /** The part of the sound manager the shell talks to. */
 export interface ShellSound {
   pause(flag: boolean): void;
+  /** Forgets the effects that have played out; the shell calls it once the old screen is gone. */
+  releaseFinished(): void;
 }
 
 export interface FrameStats {
@@ -245,6 +247,7 @@ export class WebApp {
       old.destroy();
       this.screenObject = null;
     }
+    this.soundManager?.releaseFinished();
 
     this.dropPendingBatch();
     this.backgroundObject = new Container();

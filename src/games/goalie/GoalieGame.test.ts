@@ -5,6 +5,7 @@ import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
+import { Particle } from "../physics/Particle";
 import { type GoalieBall, GoalieGame, patterns, savedBallXSpeed } from "./GoalieGame";
 import { installArt, installSkeletons, makeShell, scripted, soundRecorder } from "./testKit";
 
@@ -64,13 +65,17 @@ describe("building", () => {
   it("stacks the net, the balls, the flashes and the team's two keepers, back to front", () => {
     expect(game.charIDA).toBe(4);
     expect(game.charIDB).toBe(5);
-    expect(game.children).toEqual([
+    expect(game.children.slice(0, 5)).toEqual([
       game.background,
       game.ballsHolder,
       game.flashAnimation,
       game.leftPlayerAnim,
       game.rightPlayerAnim,
     ]);
+    // Above them only the stars made for the bursts to come, hidden until a save.
+    const stars = game.children.slice(5);
+    expect(stars.length).toBeGreaterThanOrEqual(40);
+    for (const star of stars) expect([star instanceof Particle, star.visible]).toEqual([true, false]);
     expect(game.leftPlayerAnim.spineData).toBe(Game.animationList.goal_character_4);
     expect(game.rightPlayerAnim.spineData).toBe(Game.animationList.goal_character_5);
   });
@@ -239,11 +244,39 @@ describe("saves", () => {
     for (const p of game.particles) expect([p.x, p.y]).toEqual([ball.x, ball.y]);
     expect(game.flashAnimation.state.tracks[0]?.animation.name).toBe("action");
     expect(game.flashAnimation.state.tracks[0]?.next?.animation.name).toBe("idle");
-    // Ten stars and the text, all on top of the keepers.
-    expect(game.children.length).toBe(before + 11);
+    // Ten stars and the text, all on top of the keepers; the stars come from the pool made at build.
+    expect(game.children.length).toBe(before + 1);
+    const keepers = Math.max(
+      game.children.indexOf(game.leftPlayerAnim),
+      game.children.indexOf(game.rightPlayerAnim),
+    );
+    for (const p of game.particles) expect(game.children.indexOf(p)).toBeGreaterThan(keepers);
     const text = game.children[game.children.length - 1] as Container & { top: Container };
     expect(text.x + text.top.width / 2).toBeCloseTo(ball.x, 5);
     expect(text.y - text.top.height / 2).toBeCloseTo(ball.y - ball.height / 2 - 10, 5);
+  });
+
+  it("saves after saves send off the same stars again, and one flying set never shows twice", () => {
+    quietStart();
+    game.handleTap(ballAt(80));
+    const first = new Set(game.particles);
+    game.handleTap(ballAt(-80));
+    // Two bursts in the air at once are twenty different stars.
+    expect(new Set(game.particles).size).toBe(20);
+    runFor(2);
+    expect(game.particles).toHaveLength(0);
+    for (const p of first) expect(p.visible).toBe(false);
+    for (let save = 0; save < 6; save++) {
+      const ball = ballAt(40 * save - 100);
+      game.handleTap(ball);
+      for (const p of game.particles) {
+        expect([p.x, p.y, p.alpha, p.scale.x, p.visible]).toEqual([ball.x, ball.y, 1, 1.5, true]);
+        expect(p.destroyed).toBe(false);
+      }
+      runFor(2);
+    }
+    // The stars made at build covered every burst: none was made or dropped meanwhile.
+    expect(game.children.filter((c) => c instanceof Particle)).toHaveLength(40);
   });
 
   it("a second tap on a saved ball does nothing", () => {

@@ -15,14 +15,17 @@ import { SportsUI } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
 import {
   addExplosionParticle,
-  destroyParticle,
+  makeStarParticle,
   type Particle,
+  relaunchStarParticle,
+  SHRUNK_AWAY_SCALE,
   STAR_BURST,
-  updateParticles,
 } from "../physics/Particle";
 
 /** Depth speed of an unsaved ball, units per second towards the camera. */
 export const ballZZSpeed = 220;
+/** Star particles made at build. */
+const STAR_POOL = 4 * STAR_BURST.count;
 /** Downward acceleration of a ball, units per second squared. */
 export const gravityY = 1200;
 /** Height at which balls start. */
@@ -186,6 +189,8 @@ export class GoalieGame extends Container {
   /** Balls that have left play, ready for the next kick. */
   private readonly ballPool: GoalieBall[] = [];
   private readonly ballTextures: Texture[] = BALL_FRAMES.map(frameTexture);
+  /** Stars made at build, hidden until a save sends them off; a burst takes ten. */
+  private readonly spareParticles: Particle[] = [];
   /** "+10" texts that have faded out, ready for the next save. */
   private readonly pointTexts: DisplayText[] = [];
   private introTimer: TimerHandle | null;
@@ -221,6 +226,13 @@ export class GoalieGame extends Container {
     for (let i = 0; i < 12; i++) this.ballPool.push(this.makeBall());
     // Drawing a text is the slow part of a save; each "+10" lives 1.5 s, so a few cover a quick run.
     for (let i = 0; i < 6; i++) this.pointTexts.push(this.makePointText());
+    // Stars live about 40 frames; four bursts overlapping is more than a child can tap.
+    for (let i = 0; i < STAR_POOL; i++) {
+      const p = makeStarParticle(0, 0);
+      p.visible = false;
+      this.addChild(p);
+      this.spareParticles.push(p);
+    }
 
     this.introTimer = Timer.after(INTRO_DELAY_MS, () => {
       this.introTimer = null;
@@ -248,7 +260,7 @@ export class GoalieGame extends Container {
     this.playbackProgress = START_PROGRESS;
     this.pickPattern();
     this.difficultyModifier = 0;
-    while (this.particles.length > 0) destroyParticle(this, this.particles[this.particles.length - 1]);
+    while (this.particles.length > 0) this.retireParticle(this.particles.length - 1);
     this.gameRunning = true;
   }
 
@@ -262,7 +274,12 @@ export class GoalieGame extends Container {
     this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
 
     for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
-    updateParticles(this);
+    const particles = this.particles;
+    for (let i = particles.length - 1; i >= 0; i--) {
+      const p = particles[i];
+      p.update();
+      if (p.scale.x < SHRUNK_AWAY_SCALE) this.retireParticle(i);
+    }
 
     if (this.currentPlayback.length === 0) {
       this.playbackProgress = 0;
@@ -413,8 +430,23 @@ export class GoalieGame extends Container {
     this.showPoints(ball);
   }
 
+  /** A star from the pool; only when all are flying is a new one made (and kept afterwards). */
   makeExplosionParticle(x: number, y: number): Particle {
-    return addExplosionParticle(this, x, y);
+    const p = this.spareParticles.pop();
+    if (!p) return addExplosionParticle(this, x, y);
+    relaunchStarParticle(p, x, y);
+    this.particles.push(p);
+    return p;
+  }
+
+  /** Hides the flying star at `index` and puts it back in the pool, without a new list. */
+  private retireParticle(index: number): void {
+    const list = this.particles;
+    const p = list[index];
+    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
+    list.length--;
+    p.visible = false;
+    this.spareParticles.push(p);
   }
 
   /** Which keeper dives which way, by where on the screen the ball was stopped. */
@@ -485,6 +517,8 @@ export class GoalieGame extends Container {
     this.ballPool.length = 0;
     for (const text of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
     this.pointTexts.length = 0;
+    for (const p of this.spareParticles) if (!p.destroyed) p.destroy({ children: true });
+    this.spareParticles.length = 0;
     super.destroy(options);
   }
 }

@@ -107,6 +107,24 @@ export function makeStarParticle(x: number, y: number): Particle {
   );
 }
 
+/**
+ * Sends a pooled star off (x, y) as a new one would go: a random direction and speed, at its
+ * starting size, opaque and unturned, on top of its parent's other children.
+ */
+export function relaunchStarParticle(p: Particle, x: number, y: number): void {
+  const direction = Random.random() * 2 * Math.PI;
+  const speed = Random.range(STAR_BURST.speedMin, STAR_BURST.speedMax);
+  p.position.set(x, y);
+  p.vel.x = Math.cos(direction) * speed;
+  p.vel.y = Math.sin(direction) * speed;
+  p.scale.set(STAR_BURST.shrink > 0 ? 1.5 : 1);
+  p.alpha = 1;
+  p.rotation = 0;
+  p.visible = true;
+  const parent = p.parent;
+  if (parent) parent.setChildIndex(p, parent.children.length - 1);
+}
+
 /** Adds one star to the owner's list and on top of its display; what a game's `makeExplosionParticle` does. */
 export function addExplosionParticle(owner: ParticleOwner, x: number, y: number): Particle {
   const p = makeStarParticle(x, y);

@@ -115,10 +115,14 @@ export interface RacePools {
   referee: { pos: Point3 };
 }
 
-function horizontalDistanceSquared(a: Point3, b: Point3): number {
+/**
+ * Whether b is within `reach` of a, seen from above. A yes or no rather than the distance: a
+ * number returned from a call the engine does not inline is boxed on the heap, every frame.
+ */
+function within(a: Point3, b: Point3, reach: number): boolean {
   const dx = a.x - b.x;
   const dz = a.z - b.z;
-  return dx * dx + dz * dz;
+  return dx * dx + dz * dz < reach * reach;
 }
 
 function clamp(v: number, lo: number, hi: number): number {
@@ -235,11 +239,7 @@ export class RingRace {
       this.raceClock += dt;
     }
 
-    if (
-      this.startTimer < 0 &&
-      !this.finished &&
-      horizontalDistanceSquared(rider.pos, this.pools.referee.pos) < FINISH_DISTANCE * FINISH_DISTANCE
-    ) {
+    if (this.startTimer < 0 && !this.finished && within(rider.pos, this.pools.referee.pos, FINISH_DISTANCE)) {
       this.finished = true;
       this.finishCallBack();
     }
@@ -333,11 +333,7 @@ export class RingRace {
     const { ramps, collectibles, obstacles } = this.pools;
     for (let i = 0; i < ramps.length; i++) {
       const ramp = ramps[i];
-      if (
-        ramp.unJumped &&
-        this.inFront(ramp.pos) &&
-        horizontalDistanceSquared(ramp.pos, at) < RAMP_REACH ** 2
-      ) {
+      if (ramp.unJumped && this.inFront(ramp.pos) && within(ramp.pos, at, RAMP_REACH)) {
         ramp.unJumped = false;
         this.rider.speed += RAMP_BOOST;
         this.jumpCallBack(ramp);
@@ -345,21 +341,13 @@ export class RingRace {
     }
     for (let i = 0; i < collectibles.length; i++) {
       const item = collectibles[i];
-      if (
-        !item.collected &&
-        this.inFront(item.pos) &&
-        horizontalDistanceSquared(item.pos, at) < COLLECTIBLE_REACH ** 2
-      ) {
+      if (!item.collected && this.inFront(item.pos) && within(item.pos, at, COLLECTIBLE_REACH)) {
         this.collect(item);
       }
     }
     for (let i = 0; i < obstacles.length; i++) {
       const obstacle = obstacles[i];
-      if (
-        !obstacle.hit &&
-        this.inFront(obstacle.pos) &&
-        horizontalDistanceSquared(obstacle.pos, at) < OBSTACLE_REACH ** 2
-      ) {
+      if (!obstacle.hit && this.inFront(obstacle.pos) && within(obstacle.pos, at, OBSTACLE_REACH)) {
         this.hit(obstacle);
       }
     }

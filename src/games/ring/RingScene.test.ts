@@ -1,9 +1,9 @@
-import type { Polygon } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import {
+  RAMP_PALETTE,
   RAMP_TRIANGLES,
   type RingCamera,
   type RingRamp,
@@ -45,20 +45,29 @@ afterEach(() => {
   void app;
 });
 
-/** The triangles a ramp drew in its last build, by their index in the ramp's triangle list. */
+/**
+ * The triangles a ramp drew in its last build, by their index in the ramp's triangle list: each
+ * drawn one sits on its projected corners and takes its colour's band of the palette.
+ */
 function drawnTriangles(ramp: RingRamp): number[] {
   const corners = ramp.vertexTransArray;
-  return ramp.geometry.graphicsData.map((d) => {
-    const pts = (d.shape as Polygon).points;
-    const index = RAMP_TRIANGLES.findIndex(([a, b, c]) =>
-      [a, b, c].every(
-        (v, k) =>
-          Math.abs(corners[v].x - pts[2 * k]) < 1e-6 && Math.abs(corners[v].y - pts[2 * k + 1]) < 1e-6,
-      ),
-    );
-    expect(d.fillStyle.color).toBe(RAMP_TRIANGLES[index][3]);
-    return index;
+  const v = ramp.geometry.getBuffer("aVertexPosition").data;
+  const uv = ramp.geometry.getBuffer("aTextureCoord").data;
+  const drawn: number[] = [];
+  RAMP_TRIANGLES.forEach(([a, b, c, colour], t) => {
+    if (!ramp.drawsTriangle(t)) {
+      for (let k = 0; k < 6; k++) expect(v[6 * t + k]).toBe(v[6 * t]);
+      return;
+    }
+    [a, b, c].forEach((corner, k) => {
+      expect(v[6 * t + 2 * k]).toBe(Math.fround(corners[corner].x));
+      expect(v[6 * t + 2 * k + 1]).toBe(Math.fround(corners[corner].y));
+      const band = Math.floor(uv[6 * t + 2 * k] * RAMP_PALETTE.length);
+      expect(RAMP_PALETTE[band]).toBe(colour);
+    });
+    drawn.push(t);
   });
+  return drawn;
 }
 
 describe("the set's skeletons", () => {
@@ -329,22 +338,40 @@ describe("rider, rope and view", () => {
     expect(scene.y).toBe(25);
   });
 
-  it("draws the rope from the boat's tow point to the rider", () => {
+  it("draws the rope from the boat's tow point to the rider as a curve of width 1", () => {
     scene.boat.pos.z = 500;
     scene.boat.pos.x = 40;
     scene.step(camera, rider, 0);
     const boat = scene.boat;
+    const proxy = scene.proxy;
     const s = boat.scale.x;
-    // The path is finished when the shape is measured or drawn.
-    scene.rope.getLocalBounds();
-    expect(scene.rope.geometry.graphicsData).toHaveLength(1);
-    const line = scene.rope.geometry.graphicsData[0];
-    const pts = (line.shape as Polygon).points;
-    expect(pts[0]).toBeCloseTo(boat.x + (-5 - (boat.currentFrame / 14) * 18) * s, 9);
-    expect(pts[1]).toBeCloseTo(boat.y + 7 * s, 9);
-    expect(pts[pts.length - 2]).toBeCloseTo(scene.proxy.x, 6);
-    expect(pts[pts.length - 1]).toBeCloseTo(scene.proxy.y, 6);
-    expect(line.lineStyle).toMatchObject({ width: 1, color: 0xffffff });
+    const v = scene.rope.geometry.getBuffer("aVertexPosition").data;
+    const last = v.length - 4;
+    // Each point of the line is the middle of a pair of vertices one unit apart.
+    const centre = (at: number) => [(v[at] + v[at + 2]) / 2, (v[at + 1] + v[at + 3]) / 2];
+    const width = (at: number) => Math.hypot(v[at] - v[at + 2], v[at + 1] - v[at + 3]);
+    const [x0, y0] = centre(0);
+    expect(x0).toBeCloseTo(boat.x + (-5 - (boat.currentFrame / 14) * 18) * s, 4);
+    expect(y0).toBeCloseTo(boat.y + 7 * s, 4);
+    expect(centre(last)[0]).toBeCloseTo(proxy.x, 4);
+    expect(centre(last)[1]).toBeCloseTo(proxy.y, 4);
+    // Half way along, the quadratic curve with its control point level with the rider.
+    const mid = 4 * ((v.length / 4 - 1) / 2);
+    const cx = proxy.x + 0.75 * (boat.x - proxy.x);
+    expect(centre(mid)[0]).toBeCloseTo(0.25 * x0 + 0.5 * cx + 0.25 * proxy.x, 4);
+    expect(centre(mid)[1]).toBeCloseTo(0.25 * y0 + 0.75 * proxy.y, 4);
+    for (const at of [0, mid, last]) expect(width(at)).toBeCloseTo(1, 4);
+    expect(scene.rope.tint).toBe(0xffffff);
+
+    // The next frame moves the same points and the same buffer.
+    const buffer = scene.rope.geometry.getBuffer("aVertexPosition");
+    const points = [...scene.ropePoints];
+    scene.boat.pos.x = -40;
+    scene.step(camera, rider, 0);
+    expect(scene.rope.geometry.getBuffer("aVertexPosition")).toBe(buffer);
+    expect(scene.rope.geometry.getBuffer("aVertexPosition").data).toBe(v);
+    expect(scene.ropePoints).toEqual(points);
+    expect(centre(0)[0]).not.toBeCloseTo(x0, 1);
   });
 
   it("brings the waves in as the race advances and shows more of them when zoomed in", () => {

@@ -5,10 +5,22 @@
  * The race (RingScreen) owns the camera, the rider's numbers and the course; this layer draws them.
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
-import { type AnimatedSprite, Container, Graphics, type Sprite, type TilingSprite } from "pixi.js-legacy";
+import {
+  type AnimatedSprite,
+  BaseTexture,
+  Container,
+  Graphics,
+  Mesh,
+  MeshGeometry,
+  MeshMaterial,
+  Point,
+  RopeGeometry,
+  type Sprite,
+  Texture,
+  type TilingSprite,
+} from "pixi.js-legacy";
 import { Game } from "../../app/Game";
 import { Geometry } from "../../framework/Geometry";
-import { Graphics3D } from "../../framework/Graphics3D";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
@@ -95,17 +107,131 @@ function point(x = 0, y = 0, z = 0): Point3 {
   return { x, y, z };
 }
 
-export class RingRamp extends Graphics3D implements RampLike {
+/** The ramp colours side by side in one small texture, so a ramp is one textured mesh. */
+export const RAMP_PALETTE: readonly number[] = [SLOPE, SIDE, ARROW];
+const PALETTE_BAND = 4;
+let palette: Texture | null = null;
+
+/**
+ * Made once for the run and kept out of the texture cache, so a hard swap's unload leaves it and a
+ * replay builds no new one.
+ */
+function rampPalette(): Texture {
+  if (palette && !palette.baseTexture.destroyed) return palette;
+  const canvas = document.createElement("canvas");
+  canvas.width = PALETTE_BAND * RAMP_PALETTE.length;
+  canvas.height = PALETTE_BAND;
+  const ctx = canvas.getContext("2d");
+  for (let i = 0; i < RAMP_PALETTE.length; i++) {
+    if (!ctx) break;
+    ctx.fillStyle = `#${RAMP_PALETTE[i].toString(16).padStart(6, "0")}`;
+    ctx.fillRect(i * PALETTE_BAND, 0, PALETTE_BAND, PALETTE_BAND);
+  }
+  palette = new Texture(new BaseTexture(canvas));
+  return palette;
+}
+
+/**
+ * A triangle's corners in the palette: well inside its colour's band, so filtering never reaches
+ * the neighbour, and spread out, because the canvas renderer maps a triangle's texture by its area.
+ */
+function paletteUVs(colour: number, uvs: Float32Array, at: number): void {
+  const band = Math.max(0, RAMP_PALETTE.indexOf(colour));
+  const width = PALETTE_BAND * RAMP_PALETTE.length;
+  const u0 = (band * PALETTE_BAND + 1) / width;
+  const u1 = (band * PALETTE_BAND + PALETTE_BAND - 1) / width;
+  const v0 = 1 / PALETTE_BAND;
+  const v1 = (PALETTE_BAND - 1) / PALETTE_BAND;
+  uvs.set([u0, v0, u1, v0, u0, v1], at);
+}
+
+/** True when a → b → c runs clockwise on screen (y down): the faces that are drawn. */
+function facesCamera(a: Point3, b: Point3, c: Point3): boolean {
+  return (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) > 0;
+}
+
+/**
+ * A ramp: flat-coloured 3D triangles, projected corner by corner each frame into
+ * `vertexTransArray` (screen offsets in the object layer, camera depth in z) and then written into
+ * the mesh's own vertex buffer in place. Each triangle has three vertices of its own; one that is
+ * not drawn this frame is folded to a point.
+ */
+export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
+  pos: Point3 = point(0, WATER_Y, 0);
+  transPos: Point3 = point();
+  scalar = 0.5;
+  readonly graf = true;
+  /** Rotation about the vertical axis. */
+  rot = 0;
   unJumped = true;
+  vertexArray: Point3[] = [];
+  vertexTransArray: Point3[] = [];
+  /** Corner indices, three per triangle, drawn in this order. */
+  triArray: number[] = [];
+  triArrayColour: number[] = [];
+  private readonly positions: Float32Array;
 
   constructor() {
-    super();
-    this.pos.y = WATER_Y;
-    this.scalar = 0.5;
-    for (const [x, y, z] of RAMP_CORNERS) this.addVertex(x, y, z);
-    for (const [a, b, c, colour] of RAMP_TRIANGLES) this.addTri(a, b, c, colour);
+    const triangles = RAMP_TRIANGLES.length;
+    const uvs = new Float32Array(6 * triangles);
+    const indices = new Uint16Array(3 * triangles);
+    for (let i = 0; i < indices.length; i++) indices[i] = i;
+    for (let t = 0; t < triangles; t++) paletteUVs(RAMP_TRIANGLES[t][3], uvs, 6 * t);
+    const positions = new Float32Array(6 * triangles);
+    // The geometry keeps these very arrays; pixi's buffer type predates typed-array generics.
+    super(
+      new MeshGeometry(positions as never, uvs as never, indices as never),
+      new MeshMaterial(rampPalette()),
+    );
+    this.positions = positions;
+    for (const [x, y, z] of RAMP_CORNERS) {
+      this.vertexArray.push(point(x, y, z));
+      this.vertexTransArray.push(point(x, y, z));
+    }
+    for (const [a, b, c, colour] of RAMP_TRIANGLES) {
+      this.triArray.push(a, b, c);
+      this.triArrayColour.push(colour);
+    }
+  }
+
+  /**
+   * Rewrites the vertex buffer from the projected corners. A triangle that reaches behind the
+   * camera is dropped whole, never clipped; so is one that turns its back.
+   */
+  build(): void {
+    const tris = this.triArray;
+    const corners = this.vertexTransArray;
+    const out = this.positions;
+    for (let t = 0; t < tris.length; t += 3) {
+      const a = corners[tris[t]];
+      const b = corners[tris[t + 1]];
+      const c = corners[tris[t + 2]];
+      const o = 2 * t;
+      if (a.z > 0 && b.z > 0 && c.z > 0 && facesCamera(a, b, c)) {
+        out[o] = a.x;
+        out[o + 1] = a.y;
+        out[o + 2] = b.x;
+        out[o + 3] = b.y;
+        out[o + 4] = c.x;
+        out[o + 5] = c.y;
+      } else {
+        out.fill(0, o, o + 6);
+      }
+    }
+    this.geometry.getBuffer("aVertexPosition").update();
+  }
+
+  /** Whether triangle `t` (in build order) was drawn by the last build. */
+  drawsTriangle(t: number): boolean {
+    const v = this.positions;
+    const o = 6 * t;
+    return (v[o + 2] - v[o]) * (v[o + 5] - v[o + 1]) - (v[o + 3] - v[o + 1]) * (v[o + 4] - v[o]) !== 0;
   }
 }
+
+/** Points along the rope's curve; enough that a screen-wide sag stays smooth. */
+const ROPE_SEGMENTS = 32;
+const ROPE_WIDTH = 1;
 
 export class RingBuoy extends Container {
   pos = point(0, WATER_Y, 0);
@@ -207,7 +333,9 @@ export class RingScene extends Container implements CoursePools {
   horizon: Container;
   waves: TilingSprite[] = [];
   objectLayer: Container;
-  rope: Graphics;
+  /** A white line of width 1 as a strip mesh: its points move in place every frame. */
+  rope: Mesh<MeshMaterial>;
+  readonly ropePoints: Point[] = [];
   riderSkeleton: RiderSkeleton;
   smash: Spine;
   boosts: [Spine, Spine];
@@ -246,7 +374,9 @@ export class RingScene extends Container implements CoursePools {
       this.waves.push(strip);
     }
     this.objectLayer = new Container();
-    this.rope = new Graphics();
+    for (let i = 0; i <= ROPE_SEGMENTS; i++) this.ropePoints.push(new Point());
+    this.rope = new Mesh(new RopeGeometry(ROPE_WIDTH, this.ropePoints), new MeshMaterial(Texture.WHITE));
+    this.rope.tint = ROPE_COLOUR;
 
     for (let i = 0; i < RAMP_COUNT; i++) this.ramps.push(new RingRamp());
 
@@ -426,10 +556,13 @@ export class RingScene extends Container implements CoursePools {
     Geometry.rotate3DRef(t, camera.yaw);
   }
 
-  /** Records what the depth sort needs of the object at a scene-list index. */
-  private note(index: number, shown: boolean, depth: number): void {
+  /**
+   * Records what the depth sort needs of the object at a scene-list index. The depth is read from
+   * the object here rather than passed in, so no number is boxed for the call.
+   */
+  private note(index: number, shown: boolean, t: Point3): void {
     this.shown[index] = shown ? 1 : 0;
-    this.depth[index] = depth;
+    this.depth[index] = t.z;
     this.sorted[index] = 0;
   }
 
@@ -439,7 +572,7 @@ export class RingScene extends Container implements CoursePools {
     this.toCamera(ramp.pos, t, camera);
     const shown = t.z > 0;
     ramp.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (!shown) return;
     this.projectCorners(ramp, camera);
     ramp.build();
@@ -452,7 +585,7 @@ export class RingScene extends Container implements CoursePools {
     const zt = camera.focus / t.z;
     const shown = t.z > 0 && zt > 0.5;
     buoy.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (t.z <= 0) return;
     buoy.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * buoy.scalar;
@@ -470,7 +603,7 @@ export class RingScene extends Container implements CoursePools {
     this.toCamera(item.pos, t, camera);
     const shown = t.z > 0 && item.collected !== true;
     item.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (t.z <= 0) return;
     const zt = camera.focus / t.z;
     item.position.set(t.x * zt, t.y * zt);
@@ -484,7 +617,7 @@ export class RingScene extends Container implements CoursePools {
     this.toCamera(o.pos, t, camera);
     const shown = t.z > 0;
     o.visible = shown;
-    this.note(index, shown, t.z);
+    this.note(index, shown, t);
     if (!shown) return;
     const zt = camera.focus / t.z;
     o.position.set(t.x * zt, t.y * zt);
@@ -577,11 +710,18 @@ export class RingScene extends Container implements CoursePools {
     const boat = this.boat;
     const proxy = this.proxy;
     const s = boat.scale.x;
-    const towX = boat.x + (-5 - (boat.currentFrame / BOAT_FRAMES) * 18) * s;
-    const towY = boat.y + 7 * s;
-    this.rope.clear();
-    this.rope.lineStyle(1, ROPE_COLOUR);
-    this.rope.moveTo(towX, towY);
-    this.rope.quadraticCurveTo(proxy.x + 0.75 * (boat.x - proxy.x), proxy.y, proxy.x, proxy.y);
+    const x0 = boat.x + (-5 - (boat.currentFrame / BOAT_FRAMES) * 18) * s;
+    const y0 = boat.y + 7 * s;
+    const cx = proxy.x + 0.75 * (boat.x - proxy.x);
+    const cy = proxy.y;
+    const x2 = proxy.x;
+    const y2 = proxy.y;
+    const points = this.ropePoints;
+    for (let i = 0; i <= ROPE_SEGMENTS; i++) {
+      const t = i / ROPE_SEGMENTS;
+      const u = 1 - t;
+      points[i].set(u * u * x0 + 2 * u * t * cx + t * t * x2, u * u * y0 + 2 * u * t * cy + t * t * y2);
+    }
+    (this.rope.geometry as RopeGeometry).updateVertices();
   }
 }
