@@ -225,7 +225,9 @@ forEachStore("scoreboard under load", (kind) => {
   beforeAll(async () => {
     // The rules' clock moves only when a test moves it: a burst that takes longer than a game's
     // shortest round on a busy machine must not let a token score twice.
-    ctx = await setup(kind, {}, true);
+    // A store call that waits its turn behind 400 others on a busy machine must not hit the
+    // store's deadline either: that limit has its own tests.
+    ctx = await setup(kind, { storeTimeoutMs: 60_000 }, true);
   });
   afterAll(() => ctx.teardown());
 
