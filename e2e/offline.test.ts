@@ -1,0 +1,328 @@
+/**
+ * Offline play against the real server, as `npm start` runs it: a first visit in English plays a
+ * round of "Keeper Hero"; the rest of the language's and scale's sets are kept in the background;
+ * with the network cut, a restart reaches the start screen, every game on `Game` opens from the
+ * menus and a round plays to its end screen; its score goes out once the network is back. A
+ * release with changed atlases, served later, is used whole after one restart.
+ */
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { crc32 } from "node:zlib";
+import type { FastifyInstance } from "fastify";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { buildApp } from "../server/app";
+import { buildGame } from "../server/build";
+import { loadConfig } from "../server/config";
+import { SqliteStore } from "../server/sqliteStore";
+import { GAME_TABLE } from "../src/app/games";
+import { saveEveryBall } from "./goalie-play";
+import { closeBrowser, open, press, type Session } from "./harness";
+
+const SCREEN = "window.Game.webApp.screenObject";
+
+let server: FastifyInstance;
+let origin = "";
+let work = "";
+/** The folder the server serves: a link, so a test can put a new release in place. */
+let live = "";
+let releaseA = "";
+/** Every request the server answered: path and status. */
+const served: { url: string; status: number }[] = [];
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), "offline-e2e-"));
+  releaseA = join(work, "release-a");
+  buildGame(process.cwd(), releaseA);
+  live = join(work, "live");
+  symlinkSync(releaseA, live);
+  const config = { ...loadConfig({ LOG_LEVEL: "warn" }), port: 0, staticDir: live, readCacheMs: 0 };
+  const store = new SqliteStore(join(work, "scores.sqlite"));
+  server = await buildApp({ config, store });
+  server.addHook("onResponse", async (req, reply) => {
+    served.push({ url: req.url, status: reply.statusCode });
+  });
+  server.addHook("onClose", async () => store.close());
+  origin = await server.listen({ host: "127.0.0.1", port: 0 });
+}, 240_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+async function totals(): Promise<Record<string, number>> {
+  const res = await fetch(`${origin}/api/scoreboard?action=scoreboard&version=0.0.12`);
+  const body = (await res.json()) as { results: { team_name: string; score_total: number }[] };
+  return Object.fromEntries(body.results.map((r) => [r.team_name, r.score_total]));
+}
+
+function get<T>(page: Page, expr: string): Promise<T> {
+  return page.evaluate((e) => new Function(`return (${e});`)(), expr) as Promise<T>;
+}
+
+/** Runs the page's clock in small steps until the condition holds in the page. */
+async function until(page: Page, condition: string, limitMs = 60_000, stepMs = 100): Promise<void> {
+  for (let t = 0; t <= limitMs; t += stepMs) {
+    if (await get(page, condition)) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`still not so after ${limitMs} ms: ${condition}`);
+}
+
+const onScreen = (name: string) => `${SCREEN}?.constructor === window.Game.${name}`;
+
+/** A visit: the page's clock installed and stopped once the shell shows its first screen. */
+async function visit(s: Session, path: string): Promise<void> {
+  await s.page.goto(`${origin}${path}`);
+  await started(s.page);
+}
+
+async function started(page: Page): Promise<void> {
+  await page.clock.resume();
+  await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+async function session(): Promise<Session> {
+  const s = await open("about:blank", { clock: true });
+  await s.page.clock.setSystemTime(Date.now());
+  await s.page.addInitScript(() => {
+    localStorage.setItem("quillby_medley_language_selection", "en-gb");
+    localStorage.setItem("quillby_medley_quickloader", "yes");
+    localStorage.setItem("quillby_sports_app_tutorial_goalie", "yes");
+  });
+  return s;
+}
+
+/** The background fetch's answer, once the start screen has asked for it. */
+async function warmed(page: Page) {
+  await expect
+    .poll(() => get(page, "window.Offline.lastWarm"), { timeout: 120_000, interval: 500 })
+    .not.toBeNull();
+  return get<{ fetched: number; kept: number; failed: string[] }>(page, "window.Offline.lastWarm");
+}
+
+/** Bytes and addresses of every cache the worker keeps, by cache name. */
+function cacheContents(page: Page) {
+  return page.evaluate(async () => {
+    const out: Record<string, { urls: string[]; bytes: number }> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const entry = { urls: [] as string[], bytes: 0 };
+      for (const request of await cache.keys()) {
+        entry.urls.push(new URL(request.url).pathname);
+        entry.bytes += (await (await cache.match(request))!.blob()).size;
+      }
+      out[name] = entry;
+    }
+    return out;
+  });
+}
+
+/** From the start screen: play, the middle team, the game carousel turned to `title`, and a tick. */
+async function openGame(page: Page, title: string): Promise<void> {
+  await press(page, `${SCREEN}.buttonPlay.button`);
+  await until(page, onScreen("SelectScreen"));
+  await page.clock.runFor(1500);
+  await press(page, `${SCREEN}.teamCarousel.buttonTick.button`);
+  await page.clock.runFor(1500);
+  const middle = `${SCREEN}.gameCarousel.items[${SCREEN}.gameCarousel.selected].ribbonText.top.text`;
+  for (let turn = 0; turn < 9 && (await get(page, middle)) !== title; turn++) {
+    await press(page, `${SCREEN}.gameCarousel.buttonLeft.button`);
+    await page.clock.runFor(1000);
+  }
+  expect(await get(page, middle)).toBe(title);
+  await press(page, `${SCREEN}.gameCarousel.buttonTick.button`);
+}
+
+it("after one visit every game opens offline and a round's score goes out when the network is back", async () => {
+  const s = await session();
+  const { page, context } = s;
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => failed.push(request.url()));
+
+  // The first visit: a round of Keeper Hero from the start screen, then home.
+  await visit(s, "/index.html");
+  await until(page, onScreen("StartScreen"));
+  await openGame(page, "Keeper Hero");
+  await until(page, onScreen("GoalieScreen"), 90_000, 250);
+  await saveEveryBall(page);
+  await until(page, onScreen("EndScreen"));
+  await page.clock.runFor(6500);
+  await press(page, `${SCREEN}.panel.buttonHome.button`);
+  await until(page, onScreen("StartScreen"), 60_000, 250);
+
+  // The background fetch keeps exactly this language's, scale's and codec's files of every set.
+  const reply = await warmed(page);
+  expect(reply.failed).toEqual([]);
+  const choice = await page.evaluate(() => {
+    const w = window as any;
+    return {
+      language: w.Game.manifestParseOptions.language as string,
+      scale: w.Game.loader.scaleFactor as string,
+    };
+  });
+  expect(choice.language).toBe("en-gb");
+  const contents = await cacheContents(page);
+  const [setsCache, ...otherSets] = Object.keys(contents).filter((n) => n.startsWith("sets-"));
+  expect(otherSets).toEqual([]);
+  const precache = Object.keys(contents).find((n) => n.includes("precache"))!;
+  const kept = new Set([...contents[setsCache].urls, ...contents[precache].urls]);
+  const index = JSON.parse(readFileSync(join(releaseA, "offline-sets.json"), "utf8")) as {
+    sets: Record<string, { url: string; scale?: string; language?: string }[]>;
+  };
+  const codec = contents[setsCache].urls.some((u) => u.endsWith(".m4a")) ? "m4a" : "ogg";
+  const wanted = new Set<string>();
+  for (const files of Object.values(index.sets)) {
+    for (const f of files) {
+      if (f.scale && !f.scale.split(",").includes(choice.scale)) continue;
+      if (f.language && !f.language.split(",").includes("en-gb")) continue;
+      if (/\.(m4a|ogg)$/.test(f.url) && !f.url.endsWith(`.${codec}`)) continue;
+      wanted.add(`/source/${f.url}`);
+    }
+  }
+  expect([...wanted].filter((u) => !kept.has(u))).toEqual([]);
+  expect(contents[setsCache].urls.filter((u) => !wanted.has(u))).toEqual([]);
+  // Nothing downloaded twice; no other language's voice-over, no other scale, no other codec.
+  const downloads = served.filter((r) => r.status === 200 && r.url.startsWith("/source/")).map((r) => r.url);
+  expect(downloads.filter((u, i) => downloads.indexOf(u) !== i)).toEqual([]);
+  const otherScale = choice.scale === "@2x" ? "@1x" : "@2x";
+  const otherCodec = codec === "m4a" ? ".ogg" : ".m4a";
+  expect(downloads.filter((u) => /snd\/[a-z]{2}-[a-z]{2}_vo/.test(u) && !u.includes("snd/en-gb_vo"))).toEqual(
+    [],
+  );
+  expect(downloads.filter((u) => u.includes(otherScale) || u.endsWith(otherCodec))).toEqual([]);
+  const bytes = Object.values(contents).reduce((sum, c) => sum + c.bytes, 0);
+  console.log(
+    `install size en-gb ${choice.scale} ${codec}: ${bytes} bytes (precache ${contents[precache].bytes}, sets ${contents[setsCache].bytes})`,
+  );
+
+  // The network cut: a restart reaches the start screen, and every game's screen opens from the menus.
+  await context.setOffline(true);
+  const registered = await page.evaluate(() => Object.keys((window as any).Game));
+  const games = GAME_TABLE.filter((g) => registered.includes(g.screen));
+  expect(games.map((g) => g.screen)).toEqual(expect.arrayContaining(["GoalieScreen", "RingScreen"]));
+  for (const game of games) {
+    await page.reload();
+    await started(page);
+    await until(page, onScreen("StartScreen"), 60_000, 250);
+    await openGame(page, game.title);
+    await until(page, onScreen(game.screen), 90_000, 250);
+  }
+
+  // A round of Keeper Hero to its end screen, offline: its score waits in the queue.
+  await page.reload();
+  await started(page);
+  await until(page, onScreen("StartScreen"), 60_000, 250);
+  await openGame(page, "Keeper Hero");
+  await until(page, onScreen("GoalieScreen"), 90_000, 250);
+  await saveEveryBall(page);
+  await until(page, onScreen("EndScreen"));
+  const queued = await get<{ team: string; score: number }[]>(page, "window.Orbo.queuedScores()");
+  expect(queued).toHaveLength(1);
+  expect(queued[0].score).toBeGreaterThan(0);
+  expect(failed.filter((u) => !u.includes("/api/scoreboard"))).toEqual([]);
+
+  // The network back: the round goes out, once, and the totals move by exactly it.
+  const midway = await totals();
+  expect(queued[0].team).toBe("Moon Mice");
+  await context.setOffline(false);
+  await expect.poll(() => get(page, "window.Orbo.queuedScores().length"), { timeout: 20_000 }).toBe(0);
+  const after = await totals();
+  for (const team of Object.keys(after)) {
+    expect(after[team] - midway[team]).toBe(team === queued[0].team ? queued[0].score : 0);
+  }
+  s.assertNoErrors();
+  await s.close();
+}, 900_000);
+
+/**
+ * The next release, built for real from a copy of the repository whose menu atlas pages changed
+ * (a text chunk added: the pictures decode as before, the bytes differ). Returns its build id.
+ */
+function buildChangedRelease(to: string): string {
+  const root = join(work, "next");
+  mkdirSync(root);
+  for (const entry of readdirSync(process.cwd())) {
+    if (["source", "dist", ".git", "test-results", "review", "data"].includes(entry)) continue;
+    symlinkSync(join(process.cwd(), entry), join(root, entry));
+  }
+  cpSync(join(process.cwd(), "source"), join(root, "source"), { recursive: true });
+  const img = join(root, "source/img");
+  for (const page of readdirSync(img).filter((f) => MENU_PAGE.test(f))) {
+    const png = readFileSync(join(img, page));
+    const data = Buffer.from("Comment\0next release");
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write("tEXt", 4, "latin1");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    writeFileSync(join(img, page), Buffer.concat([png.subarray(0, 33), head, data, crc, png.subarray(33)]));
+  }
+  buildGame(root, to);
+  return JSON.parse(readFileSync(join(to, "offline-sets.json"), "utf8")).buildId as string;
+}
+
+const MENU_PAGE = /^menu_atlas_\d+_@[12]x\.png$/;
+
+it("a release with changed atlases, served after a first visit, is used whole after one restart", async () => {
+  const s = await session();
+  const { page } = s;
+  await visit(s, "/index.html");
+  await until(page, onScreen("StartScreen"));
+  await warmed(page);
+  const first = await get<string>(page, "window.Offline.buildId");
+
+  const releaseB = join(work, "release-b");
+  const id = buildChangedRelease(releaseB);
+  unlinkSync(live);
+  symlinkSync(releaseB, live);
+
+  // The next time the start screen shows, the update is found and a small notice says so.
+  await press(page, `${SCREEN}.buttonPlay.button`);
+  await until(page, onScreen("SelectScreen"));
+  await page.clock.runFor(1500);
+  await press(page, `${SCREEN}.buttonBack.button`);
+  await until(page, onScreen("StartScreen"), 60_000, 250);
+  await until(page, `${SCREEN}.updateNotice.visible`, 60_000, 250);
+
+  await page.reload();
+  await started(page);
+  await until(page, onScreen("StartScreen"), 60_000, 250);
+  expect(await get(page, "window.Offline.buildId")).not.toBe(first);
+  expect(await get(page, "window.Offline.buildId")).toBe(id);
+  expect(await get(page, `${SCREEN}.updateNotice.visible`)).toBe(false);
+  // Only the new release's caches are left, and the atlas pages in them are the new ones.
+  const names = await page.evaluate(() => caches.keys());
+  expect(names.filter((n) => n.startsWith("sets-"))).toEqual([`sets-${id}`]);
+  const pages = readdirSync(join(releaseB, "source/img")).filter((f) =>
+    /^menu_atlas_\d+_@[12]x\.png$/.test(f),
+  );
+  const cached = await page.evaluate(async (files) => {
+    const out: Record<string, number> = {};
+    for (const f of files) {
+      const hit = await caches.match(`source/img/${f}`);
+      if (hit) out[f] = (await hit.arrayBuffer()).byteLength;
+    }
+    return out;
+  }, pages);
+  expect(Object.keys(cached).length).toBeGreaterThan(0);
+  for (const [file, size] of Object.entries(cached)) {
+    expect(size).toBe(readFileSync(join(releaseB, "source/img", file)).length);
+  }
+  s.assertNoErrors();
+  await s.close();
+}, 600_000);
