@@ -131,9 +131,11 @@ export default defineConfig(({ command }) => {
       }),
     ],
     optimizeDeps: { esbuildOptions: { plugins: [spineTintPrebundle] } },
+    // The build id and the worker's address: the production build registers it, nothing else does.
     define: {
       "import.meta.env.VITE_ASSET_ROOT": JSON.stringify(root),
       "import.meta.env.VITE_BUILD_ID": JSON.stringify(buildId(root)),
+      "import.meta.env.VITE_SERVICE_WORKER": JSON.stringify(build ? "sw.js" : ""),
     },
     // The renderer's deprecated URL helpers import Node's `url`; the browser gets a small stand-in.
     resolve: { alias: { url: resolve("src/framework/nodeUrl.ts") } },

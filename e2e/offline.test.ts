@@ -31,6 +31,7 @@ import { saveEveryBall } from "./goalie-play";
 import { closeBrowser, open, press, type Session } from "./harness";
 
 const SCREEN = "window.Game.webApp.screenObject";
+const step = (text: string) => process.env.OFFLINE_E2E_STEPS && process.stderr.write(`${text}\n`);
 
 let server: FastifyInstance;
 let origin = "";
@@ -74,7 +75,7 @@ function get<T>(page: Page, expr: string): Promise<T> {
 }
 
 /** Runs the page's clock in small steps until the condition holds in the page. */
-async function until(page: Page, condition: string, limitMs = 60_000, stepMs = 100): Promise<void> {
+async function until(page: Page, condition: string, limitMs = 30_000, stepMs = 100): Promise<void> {
   for (let t = 0; t <= limitMs; t += stepMs) {
     if (await get(page, condition)) return;
     await page.clock.runFor(stepMs);
@@ -98,10 +99,13 @@ async function started(page: Page): Promise<void> {
 
 async function session(): Promise<Session> {
   const s = await open("about:blank", { clock: true });
+  // Request interception holds up the worker's own requests; the page names its icon inline.
+  await s.context.unrouteAll();
   await s.page.clock.setSystemTime(Date.now());
   await s.page.addInitScript(() => {
     localStorage.setItem("quillby_medley_language_selection", "en-gb");
     localStorage.setItem("quillby_medley_quickloader", "yes");
+    localStorage.setItem("quillby_sports_app_accept_policy_gdpr", "yes");
     localStorage.setItem("quillby_sports_app_tutorial_goalie", "yes");
   });
   return s;
@@ -134,13 +138,19 @@ function cacheContents(page: Page) {
 
 /** From the start screen: play, the middle team, the game carousel turned to `title`, and a tick. */
 async function openGame(page: Page, title: string): Promise<void> {
+  step(`open ${title}`);
   await press(page, `${SCREEN}.buttonPlay.button`);
+  step("pressed play");
   await until(page, onScreen("SelectScreen"));
+  step("select screen");
   await page.clock.runFor(1500);
   await press(page, `${SCREEN}.teamCarousel.buttonTick.button`);
+  step("team ticked");
   await page.clock.runFor(1500);
+  step("carousel");
   const middle = `${SCREEN}.gameCarousel.items[${SCREEN}.gameCarousel.selected].ribbonText.top.text`;
   for (let turn = 0; turn < 9 && (await get(page, middle)) !== title; turn++) {
+    step(`turn ${turn}`);
     await press(page, `${SCREEN}.gameCarousel.buttonLeft.button`);
     await page.clock.runFor(1000);
   }
@@ -154,19 +164,20 @@ it("after one visit every game opens offline and a round's score goes out when t
   const failed: string[] = [];
   page.on("requestfailed", (request) => failed.push(request.url()));
 
-  // The first visit: a round of Keeper Hero from the start screen, then home.
+  step("// The first visit: a round of Keeper He");
+  // The first visit: the start screen keeps the rest of the language's and scale's sets in the
+  // background; then a round of Keeper Hero from the menus.
   await visit(s, "/index.html");
   await until(page, onScreen("StartScreen"));
+  const reply = await warmed(page);
+  step("warmed");
   await openGame(page, "Keeper Hero");
   await until(page, onScreen("GoalieScreen"), 90_000, 250);
   await saveEveryBall(page);
   await until(page, onScreen("EndScreen"));
-  await page.clock.runFor(6500);
-  await press(page, `${SCREEN}.panel.buttonHome.button`);
-  await until(page, onScreen("StartScreen"), 60_000, 250);
+  step("first round played");
 
-  // The background fetch keeps exactly this language's, scale's and codec's files of every set.
-  const reply = await warmed(page);
+  // The background fetch kept exactly this language's, scale's and codec's files of every set.
   expect(reply.failed).toEqual([]);
   const choice = await page.evaluate(() => {
     const w = window as any;
@@ -210,6 +221,7 @@ it("after one visit every game opens offline and a round's score goes out when t
     `install size en-gb ${choice.scale} ${codec}: ${bytes} bytes (precache ${contents[precache].bytes}, sets ${contents[setsCache].bytes})`,
   );
 
+  step("// The network cut:");
   // The network cut: a restart reaches the start screen, and every game's screen opens from the menus.
   await context.setOffline(true);
   const registered = await page.evaluate(() => Object.keys((window as any).Game));
@@ -223,6 +235,7 @@ it("after one visit every game opens offline and a round's score goes out when t
     await until(page, onScreen(game.screen), 90_000, 250);
   }
 
+  step("// A round of Keeper Hero to its end scr");
   // A round of Keeper Hero to its end screen, offline: its score waits in the queue.
   await page.reload();
   await started(page);
@@ -236,6 +249,7 @@ it("after one visit every game opens offline and a round's score goes out when t
   expect(queued[0].score).toBeGreaterThan(0);
   expect(failed.filter((u) => !u.includes("/api/scoreboard"))).toEqual([]);
 
+  step("// The network back:");
   // The network back: the round goes out, once, and the totals move by exactly it.
   const midway = await totals();
   expect(queued[0].team).toBe("Moon Mice");
@@ -291,6 +305,7 @@ it("a release with changed atlases, served after a first visit, is used whole af
   unlinkSync(live);
   symlinkSync(releaseB, live);
 
+  step("// The next time the start screen shows");
   // The next time the start screen shows, the update is found and a small notice says so.
   await press(page, `${SCREEN}.buttonPlay.button`);
   await until(page, onScreen("SelectScreen"));
@@ -299,6 +314,7 @@ it("a release with changed atlases, served after a first visit, is used whole af
   await until(page, onScreen("StartScreen"), 60_000, 250);
   await until(page, `${SCREEN}.updateNotice.visible`, 60_000, 250);
 
+  step("restart under the new release");
   await page.reload();
   await started(page);
   await until(page, onScreen("StartScreen"), 60_000, 250);

@@ -58,6 +58,8 @@ export function buildGame(root: string, outDir = join(root, "dist")): BuildKind 
   if (hasPages) {
     const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
       cwd: root,
+      // A build started from a test or a dev shell is still the production build.
+      env: { ...process.env, NODE_ENV: "production" },
       stdio: ["ignore", process.stderr, process.stderr],
     });
     if (result.status !== 0) {

@@ -29,6 +29,8 @@ export interface WarmChoice {
 
 const AUDIO = /\.(m4a|ogg)$/;
 const INDEX_FILE = "offline-sets.json";
+/** The worker's address beside the pages; empty outside the production build (dev server, tests). */
+const WORKER = (import.meta.env?.VITE_SERVICE_WORKER as string | undefined) ?? "";
 /** A waiting release that does not take over within this long is left for the next start. */
 const TAKE_OVER_MS = 3000;
 
@@ -81,7 +83,7 @@ export const Offline = {
 
   /** Whether this page runs with a worker at all: production builds in browsers that have one. */
   get enabled(): boolean {
-    return import.meta.env.PROD && typeof navigator !== "undefined" && "serviceWorker" in navigator;
+    return Boolean(WORKER) && typeof navigator !== "undefined" && "serviceWorker" in navigator;
   },
 
   /**
@@ -110,7 +112,7 @@ export const Offline = {
       console.warn(`Offline play is not available: ${String(error)}`);
     }
     // Registration goes on beside the app's own loading.
-    container.register("sw.js", { scope: "./" }).then(
+    container.register(WORKER, { scope: "./" }).then(
       (registration) => this.watch(registration),
       (error: unknown) => console.warn(`Offline play is not available: ${String(error)}`),
     );
