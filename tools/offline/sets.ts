@@ -53,7 +53,8 @@ export function offlineIndex(assetRoot: string): OfflineIndex {
   for (const name of readdirSync(folder).sort()) {
     if (!name.endsWith(".json")) continue;
     const manifest = JSON.parse(readFileSync(join(folder, name), "utf8")) as Manifest;
-    sets[name.replace(/\.json$/, "")] = setFiles(manifest);
+    // The manifest itself comes first: a set cannot open offline without it.
+    sets[name.replace(/\.json$/, "")] = [{ url: `dat/manifests/${name}` }, ...setFiles(manifest)];
   }
   return { buildId: folderDigest(assetRoot), sets };
 }
