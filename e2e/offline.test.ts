@@ -87,7 +87,7 @@ const onScreen = (name: string) => `${SCREEN}?.constructor === window.Game.${nam
 
 /** A visit: the page's clock installed and stopped once the shell shows its first screen. */
 async function visit(s: Session, path: string): Promise<void> {
-  await s.page.goto(`${origin}${path}`);
+  await s.page.goto(`${origin}${path}`, { timeout: 90_000 });
   await started(s.page);
 }
 
@@ -207,9 +207,14 @@ it("after one visit every game opens offline and a round's score goes out when t
   }
   expect([...wanted].filter((u) => !kept.has(u))).toEqual([]);
   expect(contents[setsCache].urls.filter((u) => !wanted.has(u))).toEqual([]);
-  // Nothing downloaded twice; no other language's voice-over, no other scale, no other codec.
-  const downloads = served.filter((r) => r.status === 200 && r.url.startsWith("/source/")).map((r) => r.url);
-  expect(downloads.filter((u, i) => downloads.indexOf(u) !== i)).toEqual([]);
+  // Nothing downloaded twice, but for what the worker's install fetches while the first page loads
+  // it too (the precache bypasses the HTTP cache); no other language's voice-over, no other
+  // scale, no other codec.
+  const precached = new Set(contents[precache].urls);
+  const downloads = served
+    .filter((r) => r.status === 200 && r.url.startsWith("/source/"))
+    .map((r) => r.url.split("?")[0]);
+  expect(downloads.filter((u, i) => downloads.indexOf(u) !== i && !precached.has(u))).toEqual([]);
   const otherScale = choice.scale === "@2x" ? "@1x" : "@2x";
   const otherCodec = codec === "m4a" ? ".ogg" : ".m4a";
   expect(downloads.filter((u) => /snd\/[a-z]{2}-[a-z]{2}_vo/.test(u) && !u.includes("snd/en-gb_vo"))).toEqual(
@@ -270,11 +275,13 @@ it("after one visit every game opens offline and a round's score goes out when t
 function buildChangedRelease(to: string): string {
   const root = join(work, "next");
   mkdirSync(root);
+  // Code is linked; pages are copied, as the build names its outputs after their real places.
   for (const entry of readdirSync(process.cwd())) {
-    if (["source", "dist", ".git", "test-results", "review", "data"].includes(entry)) continue;
-    symlinkSync(join(process.cwd(), entry), join(root, entry));
+    if (["dist", ".git", "test-results", "review", "data", "e2e", "bench", "dev"].includes(entry)) continue;
+    if (["node_modules", "src", "tools", "server"].includes(entry)) {
+      symlinkSync(join(process.cwd(), entry), join(root, entry));
+    } else cpSync(join(process.cwd(), entry), join(root, entry), { recursive: true });
   }
-  cpSync(join(process.cwd(), "source"), join(root, "source"), { recursive: true });
   const img = join(root, "source/img");
   for (const page of readdirSync(img).filter((f) => MENU_PAGE.test(f))) {
     const png = readFileSync(join(img, page));

@@ -6,7 +6,7 @@
  * the start screen shows. Everything else (the scoreboard, the terms refresh) goes to the network.
  */
 import { clientsClaim } from "workbox-core";
-import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { SETS_CACHE_PREFIX, setsCacheName, type WarmReply, type WarmRequest } from "./protocol";
 
@@ -66,7 +66,8 @@ async function warm(urls: string[]): Promise<WarmReply> {
   const cache = await caches.open(SETS_CACHE);
   const reply: WarmReply = { type: "warmed", fetched: 0, kept: 0, failed: [] };
   for (const url of urls) {
-    if (await cache.match(url)) {
+    // Files the install fetched are kept once, in the precache.
+    if ((await matchPrecache(url)) || (await cache.match(url))) {
       reply.kept++;
       continue;
     }
