@@ -1,8 +1,8 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { folderDigest, precompress } from "./server/precompress";
 import { VitePWA } from "vite-plugin-pwa";
+import { folderDigest, precompress } from "./server/precompress";
 import { LEGAL_DIRS, legalPagesPlugin } from "./tools/legal/vitePlugin";
 import { buildId, offlineEntries, offlineIndexPlugin, webManifest } from "./tools/offline/vitePlugin";
 
@@ -122,8 +122,9 @@ export default defineConfig(({ command }) => {
         includeManifestIcons: false,
         devOptions: { enabled: false },
         injectManifest: {
-          // The pages, the bundle and the build's set index; the asset root's share is listed below.
-          globPatterns: ["**/*.{html,js,css,json,webmanifest}"],
+          // The pages, the bundle and the build's set index (the plugin adds the web app manifest); the
+          // asset root's share is listed below.
+          globPatterns: ["**/*.{html,js,css,json}"],
           globIgnores: ["source*/**", "analytics_config.json", "**/*.map", "**/*.br", "**/*.gz"],
           additionalManifestEntries: build ? offlineEntries(root) : [],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -7,6 +7,7 @@
  */
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -27,10 +28,18 @@ import { buildGame } from "../server/build";
 import { loadConfig } from "../server/config";
 import { SqliteStore } from "../server/sqliteStore";
 import { GAME_TABLE } from "../src/app/games";
-import { saveEveryBall } from "./goalie-play";
+import { ballsToTap, saveEveryBall } from "./goalie-play";
 import { closeBrowser, open, press, type Session } from "./harness";
 
 const SCREEN = "window.Game.webApp.screenObject";
+const MENU_PAGE = /^menu_atlas_\d+_@[12]x\.png$/;
+
+/** A built release's asset root folder: "source-" and the digest of what it holds. */
+function assetRootOf(dir: string): string {
+  const root = readdirSync(dir).find((f) => /^source-[0-9a-f]+$/.test(f));
+  if (!root) throw new Error(`no hashed asset root in ${dir}`);
+  return root;
+}
 const step = (text: string) => process.env.OFFLINE_E2E_STEPS && process.stderr.write(`${text}\n`);
 
 let server: FastifyInstance;
@@ -91,6 +100,28 @@ async function visit(s: Session, path: string): Promise<void> {
   await started(s.page);
 }
 
+/** Requests sent and not yet answered, so a load that never ends says what it waits for. */
+const pending = new Map<Page, Set<string>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<string>();
+  pending.set(page, open);
+  page.on("request", (r) => open.add(r.url()));
+  page.on("requestfinished", (r) => open.delete(r.url()));
+  page.on("requestfailed", (r) => open.delete(r.url()));
+}
+
+/** A restart of the page: the clock runs while it loads, as the page's own timers need it. */
+async function restart(page: Page): Promise<void> {
+  await page.clock.resume();
+  try {
+    await page.reload({ timeout: 90_000 });
+  } catch (error) {
+    throw new Error(`${String(error)}\nstill waiting for: ${[...(pending.get(page) ?? [])].join(", ")}`);
+  }
+  await started(page);
+}
+
 async function started(page: Page): Promise<void> {
   await page.clock.resume();
   await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject);
@@ -136,6 +167,16 @@ function cacheContents(page: Page) {
   });
 }
 
+/** Taps the coming balls until the round has scored, moving the page clock a little each look. */
+async function saveUntilScored(page: Page): Promise<void> {
+  for (let look = 0; look < 600; look++) {
+    if (await get(page, `${SCREEN}.roundResult().score > 0`)) return;
+    for (const ball of await ballsToTap(page)) await press(page, ball);
+    await page.clock.runFor(100);
+  }
+  throw new Error("no ball saved");
+}
+
 /** From the start screen: play, the middle team, the game carousel turned to `title`, and a tick. */
 async function openGame(page: Page, title: string): Promise<void> {
   step(`open ${title}`);
@@ -161,6 +202,8 @@ async function openGame(page: Page, title: string): Promise<void> {
 it("after one visit every game opens offline and a round's score goes out when the network is back", async () => {
   const s = await session();
   const { page, context } = s;
+  trackRequests(page);
+  page.on("console", (m) => step(`console ${m.type()}: ${m.text().slice(0, 300)}`));
   const failed: string[] = [];
   page.on("requestfailed", (request) => failed.push(request.url()));
 
@@ -196,13 +239,14 @@ it("after one visit every game opens offline and a round's score goes out when t
     sets: Record<string, { url: string; scale?: string; language?: string }[]>;
   };
   const codec = contents[setsCache].urls.some((u) => u.endsWith(".m4a")) ? "m4a" : "ogg";
+  const rootA = assetRootOf(releaseA);
   const wanted = new Set<string>();
   for (const files of Object.values(index.sets)) {
     for (const f of files) {
       if (f.scale && !f.scale.split(",").includes(choice.scale)) continue;
       if (f.language && !f.language.split(",").includes("en-gb")) continue;
       if (/\.(m4a|ogg)$/.test(f.url) && !f.url.endsWith(`.${codec}`)) continue;
-      wanted.add(`/source/${f.url}`);
+      wanted.add(`/${rootA}/${f.url}`);
     }
   }
   expect([...wanted].filter((u) => !kept.has(u))).toEqual([]);
@@ -212,7 +256,7 @@ it("after one visit every game opens offline and a round's score goes out when t
   // scale, no other codec.
   const precached = new Set(contents[precache].urls);
   const downloads = served
-    .filter((r) => r.status === 200 && r.url.startsWith("/source/"))
+    .filter((r) => r.status === 200 && r.url.startsWith(`/${rootA}/`))
     .map((r) => r.url.split("?")[0]);
   expect(downloads.filter((u, i) => downloads.indexOf(u) !== i && !precached.has(u))).toEqual([]);
   const otherScale = choice.scale === "@2x" ? "@1x" : "@2x";
@@ -229,25 +273,23 @@ it("after one visit every game opens offline and a round's score goes out when t
   step("// The network cut:");
   // The network cut: a restart reaches the start screen, and every game's screen opens from the menus.
   await context.setOffline(true);
-  const registered = await page.evaluate(() => Object.keys((window as any).Game));
-  const games = GAME_TABLE.filter((g) => registered.includes(g.screen));
-  expect(games.map((g) => g.screen)).toEqual(expect.arrayContaining(["GoalieScreen", "RingScreen"]));
+  // Keeper Hero last: its screen, once open, plays the offline round.
+  const games = [...GAME_TABLE].sort(
+    (a, b) => Number(a.screen === "GoalieScreen") - Number(b.screen === "GoalieScreen"),
+  );
   for (const game of games) {
-    await page.reload();
-    await started(page);
+    await restart(page);
     await until(page, onScreen("StartScreen"), 60_000, 250);
     await openGame(page, game.title);
     await until(page, onScreen(game.screen), 90_000, 250);
   }
 
   step("// A round of Keeper Hero to its end scr");
-  // A round of Keeper Hero to its end screen, offline: its score waits in the queue.
-  await page.reload();
-  await started(page);
-  await until(page, onScreen("StartScreen"), 60_000, 250);
-  await openGame(page, "Keeper Hero");
-  await until(page, onScreen("GoalieScreen"), 90_000, 250);
-  await saveEveryBall(page);
+  // A round of Keeper Hero to its end screen, offline: a save or two, then the round ends there;
+  // its score waits in the queue.
+  await until(page, `${SCREEN}.game.gameRunning`, 60_000, 250);
+  await saveUntilScored(page);
+  await page.evaluate(`${SCREEN}.endRoundNow()`);
   await until(page, onScreen("EndScreen"));
   const queued = await get<{ team: string; score: number }[]>(page, "window.Orbo.queuedScores()");
   expect(queued).toHaveLength(1);
@@ -297,8 +339,6 @@ function buildChangedRelease(to: string): string {
   return JSON.parse(readFileSync(join(to, "offline-sets.json"), "utf8")).buildId as string;
 }
 
-const MENU_PAGE = /^menu_atlas_\d+_@[12]x\.png$/;
-
 it("a release with changed atlases, served after a first visit, is used whole after one restart", async () => {
   const s = await session();
   const { page } = s;
@@ -322,29 +362,48 @@ it("a release with changed atlases, served after a first visit, is used whole af
   await until(page, `${SCREEN}.updateNotice.visible`, 60_000, 250);
 
   step("restart under the new release");
-  await page.reload();
-  await started(page);
-  await until(page, onScreen("StartScreen"), 60_000, 250);
-  expect(await get(page, "window.Offline.buildId")).not.toBe(first);
-  expect(await get(page, "window.Offline.buildId")).toBe(id);
-  expect(await get(page, `${SCREEN}.updateNotice.visible`)).toBe(false);
+  // A restart as a child makes one: the app closed, then opened again.
+  await page.close();
+  const again = await s.context.newPage();
+  const errors: string[] = [];
+  again.on("pageerror", (error) => errors.push(error.message));
+  const asked: string[] = [];
+  again.on("request", (request) => asked.push(new URL(request.url()).pathname));
+  trackRequests(again);
+  await again.clock.install();
+  await again.goto(`${origin}/index.html`, { timeout: 90_000 });
+  await started(again);
+  await until(again, onScreen("StartScreen"), 60_000, 250);
+  expect(await get(again, "window.Offline.buildId")).not.toBe(first);
+  expect(await get(again, "window.Offline.buildId")).toBe(id);
+  expect(await get(again, `${SCREEN}.updateNotice.visible`)).toBe(false);
+  // The whole page is the new release: its bundle, and assets from its asset root alone.
+  const rootB = assetRootOf(releaseB);
+  expect(rootB).toBe(`source-${id}`);
+  const roots = new Set(asked.filter((u) => u.startsWith("/source")).map((u) => u.split("/")[1]));
+  expect([...roots]).toEqual([rootB]);
+  const bundle = asked.filter((u) => u.startsWith("/assets/"));
+  expect(bundle.length).toBeGreaterThan(0);
+  expect(bundle.filter((u) => !existsSync(join(releaseB, u)))).toEqual([]);
+  expect(errors).toEqual([]);
   // Only the new release's caches are left, and the atlas pages in them are the new ones.
-  const names = await page.evaluate(() => caches.keys());
+  const names = await again.evaluate(() => caches.keys());
   expect(names.filter((n) => n.startsWith("sets-"))).toEqual([`sets-${id}`]);
-  const pages = readdirSync(join(releaseB, "source/img")).filter((f) =>
-    /^menu_atlas_\d+_@[12]x\.png$/.test(f),
+  const pages = readdirSync(join(releaseB, rootB, "img")).filter((f) => MENU_PAGE.test(f));
+  const cached = await again.evaluate(
+    async ([root, files]) => {
+      const out: Record<string, number> = {};
+      for (const f of files) {
+        const hit = await caches.match(`${root}/img/${f}`);
+        if (hit) out[f] = (await hit.arrayBuffer()).byteLength;
+      }
+      return out;
+    },
+    [rootB, pages] as const,
   );
-  const cached = await page.evaluate(async (files) => {
-    const out: Record<string, number> = {};
-    for (const f of files) {
-      const hit = await caches.match(`source/img/${f}`);
-      if (hit) out[f] = (await hit.arrayBuffer()).byteLength;
-    }
-    return out;
-  }, pages);
   expect(Object.keys(cached).length).toBeGreaterThan(0);
   for (const [file, size] of Object.entries(cached)) {
-    expect(size).toBe(readFileSync(join(releaseB, "source/img", file)).length);
+    expect(size).toBe(readFileSync(join(releaseB, rootB, "img", file)).length);
   }
   s.assertNoErrors();
   await s.close();

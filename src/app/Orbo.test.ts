@@ -13,7 +13,7 @@ type Call = {
   headers: Record<string, string | string[] | undefined>;
   body: string;
 };
-type Reply = { status: number; body: unknown } | "hang-up";
+type Reply = { status: number; body: unknown; headers?: Record<string, string> } | "hang-up";
 
 const servers: Server[] = [];
 afterAll(async () => {
@@ -33,7 +33,7 @@ async function league(responder: (call: Call) => Reply) {
         req.socket.destroy();
         return;
       }
-      res.writeHead(reply.status, { "content-type": "application/json" });
+      res.writeHead(reply.status, { "content-type": "application/json", ...reply.headers });
       res.end(typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body));
     });
   });
@@ -46,6 +46,8 @@ async function league(responder: (call: Call) => Reply) {
   l.applicationAccessKey = "0123456789abcdef0123456789abcdef";
   let clock = 1_000_000;
   l.now = () => clock;
+  // A throttled round's later pass is the test's to run, never a real timer's.
+  l.later = () => 0 as unknown as ReturnType<typeof setTimeout>;
   return { l, calls, advance: (ms: number) => (clock += ms) };
 }
 
@@ -189,6 +191,8 @@ describe("tokens and scores", () => {
 
   it("keeps a score finished while no token can be had", async () => {
     const { l, calls } = await league(() => ok({}));
+    l.setCurrentTeam(1);
+    l.setCurrentGame(6);
     await l.sendScore(40);
     expect(calls.map((c) => c.body)).not.toContain(expect.stringContaining("action=score"));
     expect(l.queuedScores().map((r) => r.score)).toEqual([40]);
@@ -306,6 +310,47 @@ describe("rounds kept for later", () => {
     expect(l.queuedScores().map((r) => r.score)).toEqual(left);
     // A run stops at the first round that must wait; one that went through lets the next follow.
     expect(calls.filter(isScore)).toHaveLength(left.length > 0 ? 1 : 2);
+  });
+
+  it("sends rounds kept on one token one per shortest round, each once, after the server's wait", async () => {
+    // The server's rule: a token scores once, then not again for 30 s (its answer says so).
+    let clock = 0;
+    let lastScoreAt = -Infinity;
+    const recorded: string[] = [];
+    const { l, state } = await scoreboard(() => ok({}));
+    const gap = await league((call) => {
+      if (!state.online) return "hang-up";
+      if (call.url.includes("action=token")) return TOKEN;
+      if (clock - lastScoreAt < 30_000) {
+        return { status: 429, body: { error: "rate_limited" }, headers: { "retry-after": "30" } };
+      }
+      lastScoreAt = clock;
+      recorded.push(new URLSearchParams(call.body).get("data_score") ?? "");
+      return ok({ results: { accepted: true } });
+    });
+    l.scoreboardUrl = gap.l.scoreboardUrl;
+    const timers: { ms: number; run: () => void }[] = [];
+    l.later = (ms, run) => {
+      timers.push({ ms, run });
+      return 0 as unknown as ReturnType<typeof setTimeout>;
+    };
+    state.online = false;
+    for (const score of [7, 8, 9]) await l.sendScore(score);
+    state.online = true;
+    await l.flushScores();
+    // Another pass before the wait is over schedules nothing more and loses nothing.
+    await l.flushScores();
+    expect(recorded).toEqual(["7"]);
+    expect(timers.map((t) => t.ms)).toEqual([30_000]);
+    for (let pass = 0; pass < 2; pass++) {
+      clock += 30_000;
+      const timer = timers.shift();
+      timer?.run();
+      await l.flushScores();
+    }
+    expect(recorded).toEqual(["7", "8", "9"]);
+    expect(l.queuedScores()).toEqual([]);
+    expect(timers).toEqual([]);
   });
 
   it("renews a token the server no longer takes, once per run", async () => {

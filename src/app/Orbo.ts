@@ -72,7 +72,11 @@ export interface QueuedScore {
 }
 
 /** What became of one posted round: sent, refused for good, or to be tried again later. */
-type PostOutcome = "sent" | "refused" | "retry" | "token";
+type PostOutcome = "sent" | "refused" | "retry" | "token" | { later: number };
+
+/** A throttled round is tried again after the server's wait, within these bounds (seconds). */
+const RETRY_AFTER_DEFAULT_S = 60;
+const RETRY_AFTER_MAX_S = 900;
 
 function isQueuedScore(value: unknown): value is QueuedScore {
   const v = value as QueuedScore;
@@ -124,11 +128,14 @@ export class League {
   lastScoreUpdate = 0;
   private requestedScores = false;
   private flushing: Promise<void> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The merged configuration's switch; start-up points this at `Game.Config`. */
   config: { scoreBoardEnabled: boolean } = { scoreBoardEnabled: true };
   /** The HTTP client; replaceable in tests. */
   fetch: typeof fetch = (...args) => globalThis.fetch(...args);
   now: () => number = () => Date.now();
+  /** Runs a later flush; replaceable in tests. */
+  later: (ms: number, run: () => void) => ReturnType<typeof setTimeout> = (ms, run) => setTimeout(run, ms);
 
   setLanguageRegion(code: string): void {
     const lower = (code ?? "").toLowerCase();
@@ -271,6 +278,14 @@ export class League {
         if (!this.currentAccessToken) return;
         const outcome = await this.postScore(round, this.currentAccessToken.token);
         if (outcome === "retry") return;
+        if (typeof outcome === "object") {
+          // Throttled (a token scores once per shortest round): this round again after the wait.
+          this.retryTimer ??= this.later(outcome.later * 1000, () => {
+            this.retryTimer = null;
+            void this.flushScores();
+          });
+          return;
+        }
         if (outcome === "token") {
           // A token the server no longer takes: one fresh one per run, then the next run.
           this.currentAccessToken = null;
@@ -321,6 +336,11 @@ export class League {
         // Malformed for this league: sending it again cannot help.
         if (res.status === 400 || res.status === 413 || res.status === 415) return "refused";
         // 429: this token scored less than a round ago, or this address sent too much; later.
+        if (res.status === 429) {
+          const wait = Number(res.headers.get("retry-after"));
+          const seconds = Number.isFinite(wait) && wait > 0 ? wait : RETRY_AFTER_DEFAULT_S;
+          return { later: Math.min(seconds, RETRY_AFTER_MAX_S) };
+        }
         return "retry";
       })
       .catch((): PostOutcome => {

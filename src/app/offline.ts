@@ -98,8 +98,13 @@ export const Offline = {
       const existing = await container.getRegistration();
       const waiting = existing?.waiting;
       if (waiting && existing?.active) {
+        // Active is enough: the reload's navigation then goes to the new worker, claimed or not.
         const took = new Promise<boolean>((resolve) => {
           container.addEventListener("controllerchange", () => resolve(true), { once: true });
+          waiting.addEventListener("statechange", () => {
+            if (waiting.state === "activated") resolve(true);
+            if (waiting.state === "redundant") resolve(false);
+          });
           setTimeout(() => resolve(false), TAKE_OVER_MS);
         });
         waiting.postMessage({ type: "skip-waiting" });

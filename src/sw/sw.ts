@@ -15,7 +15,8 @@ declare const self: ServiceWorkerGlobalScope & {
 };
 
 const SETS_CACHE = setsCacheName(import.meta.env.VITE_BUILD_ID as string);
-const ASSET_ROOT = new URL("source/", self.registration.scope).href;
+// The build names the asset root after its contents ("source-<digest>/"); the worker serves that.
+const ASSET_ROOT = new URL(import.meta.env.VITE_ASSET_ROOT as string, self.registration.scope).href;
 
 // Start addresses carry the route in the query ("?goal?2"): every one opens the same page.
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
