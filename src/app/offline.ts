@@ -61,7 +61,7 @@ type Listener = () => void;
 
 export const Offline = {
   /** The build's id, shared with the worker and the set index. */
-  buildId: import.meta.env.VITE_BUILD_ID as string,
+  buildId: (import.meta.env?.VITE_BUILD_ID as string | undefined) ?? "dev",
   /** True once a new release is installed and waiting for the next start. */
   updateReady: false,
   /** The last background fetch's answer, for whoever wants to know how it went. */
