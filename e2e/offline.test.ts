@@ -21,15 +21,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { buildApp } from "../server/app";
 import { buildGame } from "../server/build";
 import { loadConfig } from "../server/config";
 import { SqliteStore } from "../server/sqliteStore";
 import { GAME_TABLE } from "../src/app/games";
+import { launchChromium } from "./chromium";
 import { ballsToTap, saveEveryBall } from "./goalie-play";
-import { closeBrowser, open, press, type Session } from "./harness";
+import { press, type Session } from "./harness";
 
 const SCREEN = "window.Game.webApp.screenObject";
 const MENU_PAGE = /^menu_atlas_\d+_@[12]x\.png$/;
@@ -67,8 +68,10 @@ beforeAll(async () => {
   origin = await server.listen({ host: "127.0.0.1", port: 0 });
 }, 240_000);
 
+let browser: Browser | undefined;
+
 afterAll(async () => {
-  await closeBrowser();
+  await browser?.close();
   await server?.close();
   if (work) rmSync(work, { recursive: true, force: true });
 });
@@ -128,18 +131,40 @@ async function started(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 }
 
+/**
+ * A player's browser for these tests: a context of its own with no request routing at all, as
+ * Playwright's interception sits between the page and its service worker and can hold a
+ * navigation the worker would answer.
+ */
 async function session(): Promise<Session> {
-  const s = await open("about:blank", { clock: true });
-  // Request interception holds up the worker's own requests; the page names its icon inline.
-  await s.context.unrouteAll();
-  await s.page.clock.setSystemTime(Date.now());
-  await s.page.addInitScript(() => {
+  browser ??= await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error" && !/^Failed to load resource/.test(message.text())) {
+      errors.push(`console.error: ${message.text()}`);
+    }
+  });
+  await page.clock.install();
+  await page.addInitScript(() => {
     localStorage.setItem("quillby_medley_language_selection", "en-gb");
     localStorage.setItem("quillby_medley_quickloader", "yes");
     localStorage.setItem("quillby_sports_app_accept_policy_gdpr", "yes");
     localStorage.setItem("quillby_sports_app_tutorial_goalie", "yes");
   });
-  return s;
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    console: [],
+    assertNoErrors() {
+      if (errors.length) throw new Error(`page reported errors:\n${errors.join("\n")}`);
+    },
+    close: () => context.close(),
+  };
 }
 
 /** The background fetch's answer, once the start screen has asked for it. */
