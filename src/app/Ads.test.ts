@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../framework/pixi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AD_EVENTS, AD_WAIT_TIMEOUT_MS, AdsController, type AdsHost, createFallbackAdPlugin } from "./Ads";
 import { PandoGamesBridge } from "./Bridge";

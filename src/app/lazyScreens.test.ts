@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../framework/pixi";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
 import { isLazyScreen, lazyScreen, resolveScreen } from "./lazyScreens";

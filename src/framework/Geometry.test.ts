@@ -1,4 +1,4 @@
-import { Graphics } from "pixi.js-legacy";
+import { Graphics } from "./pixi";
 import { describe, expect, it } from "vitest";
 import { Geo, Geometry, type Vec2, type VecLike } from "./Geometry";
 

@@ -1,4 +1,4 @@
-import type { Polygon } from "pixi.js-legacy";
+import type { Polygon } from "./pixi";
 import { describe, expect, it, vi } from "vitest";
 import { Graphics3D } from "./Graphics3D";
 

@@ -1,4 +1,4 @@
-import { BaseTexture, CanvasResource, MIPMAP_MODES, RENDERER_TYPE, Texture, utils } from "pixi.js-legacy";
+import { BaseTexture, CanvasResource, MIPMAP_MODES, RENDERER_TYPE, Texture, utils } from "./pixi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { animationKey, Loader, type ManifestEntry, type ResourceQueue } from "./Loader";
 

@@ -6,7 +6,7 @@ import {
   Rectangle,
   Sprite,
   Texture,
-} from "pixi.js-legacy";
+} from "./pixi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KiteEnv } from "./env";
 import { UI } from "./UI";

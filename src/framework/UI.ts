@@ -12,7 +12,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
+} from "./pixi";
 import { KiteEnv } from "./env";
 import { Geometry, type Vec2 } from "./Geometry";
 import { clamp } from "./KiteMath";

@@ -8,7 +8,7 @@ import {
   Texture,
   TilingSprite,
   utils,
-} from "pixi.js-legacy";
+} from "./pixi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KiteEnv } from "./env";
 import { type DisplayStyle, Utility } from "./Utility";

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { gsap } from "gsap";
-import { Container, Sprite } from "pixi.js-legacy";
+import { Container, Sprite } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";

@@ -21,7 +21,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import type { Container, DisplayObject } from "pixi.js-legacy";
+import type { Container, DisplayObject } from "../framework/pixi";
 import { Game, type Handover } from "../app/Game";
 import { GAME_TABLE, type GameEntry } from "../app/games";
 import { Orbo } from "../app/Orbo";

@@ -9,7 +9,7 @@ import { resolve } from "node:path";
 import { settings as spineSettings, TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { BaseTexture, type Container } from "pixi.js-legacy";
+import { BaseTexture, type Container } from "../framework/pixi";
 import { vi } from "vitest";
 import { Game } from "../app/Game";
 import { Orbo } from "../app/Orbo";

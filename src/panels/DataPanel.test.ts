@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../framework/pixi";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { KEYS } from "../app/keys";

@@ -2,7 +2,7 @@
  * The confirmation card behind the settings panel's data button: yes erases everything the app
  * has stored except the chosen language.
  */
-import type { Sprite } from "pixi.js-legacy";
+import type { Sprite } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

@@ -10,7 +10,7 @@ import {
   TextMetrics,
   type TextStyle,
   type TextStyleAlign,
-} from "pixi.js-legacy";
+} from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 
 export interface DisplayTextStyle {

@@ -5,7 +5,7 @@
  * only shows and animates; the end screen works out and stores every value.
  */
 import { gsap } from "gsap";
-import { Container, Rectangle, type Sprite } from "pixi.js-legacy";
+import { Container, Rectangle, type Sprite } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

@@ -1,4 +1,4 @@
-import { BitmapText } from "pixi.js-legacy";
+import { BitmapText } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { WebApp } from "../framework/WebApp";

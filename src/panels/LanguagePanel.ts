@@ -4,7 +4,7 @@
  * the intro.
  */
 import { gsap } from "gsap";
-import { Container, type FederatedPointerEvent, Rectangle, type Sprite, Text } from "pixi.js-legacy";
+import { Container, type FederatedPointerEvent, Rectangle, type Sprite, Text } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

@@ -3,7 +3,7 @@
  * play (juggler channel 0 only) and offers home, replay and help; both variants carry the music
  * and sound switches, which are stored so the next start applies them again.
  */
-import type { Container, Sprite } from "pixi.js-legacy";
+import type { Container, Sprite } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

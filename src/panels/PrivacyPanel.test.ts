@@ -1,4 +1,4 @@
-import { Container, type Text } from "pixi.js-legacy";
+import { Container, type Text } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BUILT_IN_ENGLISH, COPY_DECK, type CopyObject } from "../app/CopyDeck";
 import { Game } from "../app/Game";

@@ -12,7 +12,7 @@ import {
   Text,
   TextMetrics,
   type TextStyleFontWeight,
-} from "pixi.js-legacy";
+} from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

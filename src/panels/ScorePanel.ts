@@ -2,7 +2,7 @@
  * The round's points at the top edge of the screen; also the total-score display of the start
  * screen and the end panel. Its owner decides its x.
  */
-import { Container, type Sprite } from "pixi.js-legacy";
+import { Container, type Sprite } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "./DisplayText";

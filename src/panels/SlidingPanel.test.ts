@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../framework/pixi";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { WebApp } from "../framework/WebApp";
 import { SportsUI } from "./SportsUI";

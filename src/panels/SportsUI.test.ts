@@ -1,4 +1,4 @@
-import { BitmapText, Container, type Text } from "pixi.js-legacy";
+import { BitmapText, Container, type Text } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { KiteEnv } from "../framework/env";

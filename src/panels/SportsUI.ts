@@ -4,7 +4,7 @@
  * The panel classes are members of the same namespace.
  */
 import { gsap } from "gsap";
-import { type AnimatedSprite, Container, type FederatedPointerEvent, type Sprite } from "pixi.js-legacy";
+import { type AnimatedSprite, Container, type FederatedPointerEvent, type Sprite } from "../framework/pixi";
 import { Game } from "../app/Game";
 import { Timer } from "../framework/Timer";
 import { UI } from "../framework/UI";

@@ -14,7 +14,7 @@ import {
   RenderTexture,
   Texture,
   utils,
-} from "pixi.js-legacy";
+} from "../framework/pixi";
 import { Game } from "../app/Game";
 import type { SoundManager } from "../framework/SoundManager";
 

@@ -1,7 +1,7 @@
 import { TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson, type Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { BaseTexture, Container, type Sprite } from "pixi.js-legacy";
+import { BaseTexture, Container, type Sprite } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdsController, type AdsHost } from "../app/Ads";
 import { BUILT_IN_ENGLISH, COPY_DECK } from "../app/CopyDeck";

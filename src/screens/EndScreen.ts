@@ -6,7 +6,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Container, Graphics } from "pixi.js-legacy";
+import { Container, Graphics } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type Handover, type ScreenName } from "../app/Game";
 import { GAME_TABLE, manifestPath } from "../app/games";

@@ -1,6 +1,6 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Graphics, type Sprite } from "pixi.js-legacy";
+import { Graphics, type Sprite } from "../framework/pixi";
 import { Game } from "../app/Game";
 import { skeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";

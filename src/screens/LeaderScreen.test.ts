@@ -1,4 +1,4 @@
-import { Container, Graphics, type Sprite, settings, utils } from "pixi.js-legacy";
+import { Container, Graphics, type Sprite, settings, utils } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";

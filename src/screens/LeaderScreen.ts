@@ -2,7 +2,7 @@
  * The ranking of the teams on the scoreboard: a row per team with its rank, name and shield, and
  * an arrow telling whether it climbed, dropped or kept its place since the player last looked.
  */
-import { Container, Graphics, type Sprite, settings } from "pixi.js-legacy";
+import { Container, Graphics, type Sprite, settings } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

@@ -1,4 +1,4 @@
-import { Graphics } from "pixi.js-legacy";
+import { Graphics } from "../framework/pixi";
 import { Game } from "../app/Game";
 import { BaseScreen } from "../framework/BaseScreen";
 import { Utility } from "../framework/Utility";

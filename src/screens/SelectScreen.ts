@@ -3,7 +3,7 @@
  * one of the seven games or Play All. Each game shield shows the chosen team's best stars there.
  */
 import { gsap } from "gsap";
-import { Container, type DisplayObject, type Sprite } from "pixi.js-legacy";
+import { Container, type DisplayObject, type Sprite } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type ScreenName } from "../app/Game";
 import { GAME_TABLE as GAMES_BY_INDEX, manifestPath } from "../app/games";

@@ -2,7 +2,7 @@
  * The stadium way into the two football games: a team, then "Net Buster", "Keeper Hero" or
  * their own Play All, on a night-stadium backdrop with the crowd cheering.
  */
-import type { DisplayObject } from "pixi.js-legacy";
+import type { DisplayObject } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { Orbo } from "../app/Orbo";

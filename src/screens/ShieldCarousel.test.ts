@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KiteEnv } from "../framework/env";
 import { Random } from "../framework/Random";

@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppConfig, configDefaults } from "../app/Config";
 import { Game } from "../app/Game";

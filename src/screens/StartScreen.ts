@@ -5,7 +5,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import type { Container, FederatedPointerEvent, Sprite } from "pixi.js-legacy";
+import type { Container, FederatedPointerEvent, Sprite } from "../framework/pixi";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";

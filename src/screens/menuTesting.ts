@@ -5,7 +5,7 @@
  */
 import { TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson } from "@pixi-spine/runtime-3.7";
-import { BaseTexture, Container, type IPointData } from "pixi.js-legacy";
+import { BaseTexture, Container, type IPointData } from "../framework/pixi";
 import { vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";

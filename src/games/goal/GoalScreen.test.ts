@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { Container, type Text, utils } from "pixi.js-legacy";
+import { Container, type Text, utils } from "../../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";

@@ -15,7 +15,7 @@ import {
   Rectangle,
   Sprite,
   Texture,
-} from "pixi.js-legacy";
+} from "../../framework/pixi";
 import { Game } from "../../app/Game";
 import { KiteEnv } from "../../framework/env";
 import { Random } from "../../framework/Random";

@@ -1,5 +1,5 @@
 import { gsap } from "gsap";
-import { Container } from "pixi.js-legacy";
+import { Container } from "../../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";

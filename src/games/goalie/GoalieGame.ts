@@ -4,7 +4,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Container, Rectangle, Sprite, type Texture } from "pixi.js-legacy";
+import { Container, Rectangle, Sprite, type Texture } from "../../framework/pixi";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";
 import { Timer, type TimerHandle } from "../../framework/Timer";

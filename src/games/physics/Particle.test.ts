@@ -1,4 +1,4 @@
-import { Container, Sprite, Texture } from "pixi.js-legacy";
+import { Container, Sprite, Texture } from "../../framework/pixi";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Random } from "../../framework/Random";
 import {

@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "../../framework/pixi";
 import { describe, expect, it, vi } from "vitest";
 import { Physics, type PhysicsCircle } from "./Physics";
 

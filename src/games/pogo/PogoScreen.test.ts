@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { Container } from "pixi.js-legacy";
+import { Container } from "../../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";

@@ -3,7 +3,7 @@
  * anywhere charges a jump, the release jumps; the metres and points panels follow the player,
  * and the fall into the sea hands the metres to the end screen.
  */
-import { Container, Rectangle } from "pixi.js-legacy";
+import { Container, Rectangle } from "../../framework/pixi";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";

@@ -1,4 +1,4 @@
-import type { Polygon } from "pixi.js-legacy";
+import type { Polygon } from "../../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";

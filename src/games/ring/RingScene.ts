@@ -5,7 +5,7 @@
  * The race (RingScreen) owns the camera, the rider's numbers and the course; this layer draws them.
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
-import { type AnimatedSprite, Container, Graphics, type Sprite, type TilingSprite } from "pixi.js-legacy";
+import { type AnimatedSprite, Container, Graphics, type Sprite, type TilingSprite } from "../../framework/pixi";
 import { Game } from "../../app/Game";
 import { Geometry } from "../../framework/Geometry";
 import { Graphics3D } from "../../framework/Graphics3D";

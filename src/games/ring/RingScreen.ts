@@ -13,7 +13,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
+} from "../../framework/pixi";
 import { Game } from "../../app/Game";
 import { KiteEnv } from "../../framework/env";
 import { Random } from "../../framework/Random";

@@ -4,7 +4,7 @@
  * target hits and the points to the end screen once the clock has run out.
  */
 import { gsap } from "gsap";
-import type { Text } from "pixi.js-legacy";
+import type { Text } from "../../framework/pixi";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import type { DisplayText } from "../../panels/DisplayText";

@@ -6,7 +6,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Container, Rectangle, Sprite, Texture } from "pixi.js-legacy";
+import { Container, Rectangle, Sprite, Texture } from "../../framework/pixi";
 import { KiteEnv } from "../../framework/env";
 import { Utility } from "../../framework/Utility";
 import type { GamePointsPanel } from "../../panels/GamePointsPanel";

@@ -14,7 +14,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
+} from "../../framework/pixi";
 import { Game } from "../../app/Game";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";

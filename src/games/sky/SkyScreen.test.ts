@@ -1,5 +1,5 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
-import { Container } from "pixi.js-legacy";
+import { Container } from "../../framework/pixi";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Orbo } from "../../app/Orbo";
 import { KiteEnv } from "../../framework/env";

@@ -1,6 +1,6 @@
 import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
-import { Container, Graphics, Rectangle } from "pixi.js-legacy";
+import { Container, Graphics, Rectangle } from "../../framework/pixi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebApp } from "../../framework/WebApp";
 import { BaseGame } from "./BaseGame";

@@ -5,7 +5,7 @@
 
 import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
-import { Container, EventBoundary, FederatedPointerEvent, Texture, utils } from "pixi.js-legacy";
+import { Container, EventBoundary, FederatedPointerEvent, Texture, utils } from "../../framework/pixi";
 import { afterEach, beforeEach } from "vitest";
 import { Random } from "../../framework/Random";
 import { WebApp } from "../../framework/WebApp";
