@@ -82,9 +82,18 @@ export async function serveProduction(outDir: string): Promise<ProductionServer>
   };
 }
 
+/**
+ * The audio of the sound sets the app registers a few seconds after their descriptors arrive, so
+ * that they never hold up the start (the voice-over sets and the common effects). Whether their
+ * download ends before the start screen shows depends on timing, so the start's own bytes leave them out.
+ */
+const LATE_AUDIO = /\/snd\/(?:[a-z]{2}-[a-z]{2}_vo|[a-z]{2}-[a-z]{2}_vo_menu|sfx_common)\.(?:m4a|ogg)$/;
+
 export interface FirstLoad {
-  /** Bytes over the wire (headers and compressed bodies) until the start screen showed. */
+  /** Bytes over the wire (headers and compressed bodies) the start screen waited for. */
   bytes: number;
+  /** Bytes of the late-registered audio that had also arrived by then. */
+  lateAudioBytes: number;
   requests: number;
   /** The device scale factor the app chose, i.e. which atlases it loaded. */
   scaleFactor: number;
@@ -131,6 +140,7 @@ export async function loadUntilStartScreen(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     let bytes = 0;
+    let lateAudioBytes = 0;
     let requests = 0;
     let counting = true;
     const urls = new Map<string, string>();
@@ -138,9 +148,14 @@ export async function loadUntilStartScreen(
     cdp.on("Network.requestWillBeSent", (e) => urls.set(e.requestId, e.request.url));
     cdp.on("Network.loadingFinished", (e) => {
       if (!counting) return;
+      const address = urls.get(e.requestId) ?? "?";
+      if (LATE_AUDIO.test(address)) {
+        lateAudioBytes += e.encodedDataLength;
+        return;
+      }
       bytes += e.encodedDataLength;
       requests++;
-      sizes.push([(urls.get(e.requestId) ?? "?").replace(url, ""), e.encodedDataLength]);
+      sizes.push([address.replace(url, ""), e.encodedDataLength]);
     });
     await page.goto(url);
     await page.waitForFunction(
@@ -160,7 +175,7 @@ export async function loadUntilStartScreen(
       return [renderer?.type ?? 0, renderer?.resolution ?? 0];
     });
     const largest = sizes.sort((a, b) => b[1] - a[1]);
-    return { bytes, requests, scaleFactor, largest, rendererType, errors };
+    return { bytes, lateAudioBytes, requests, scaleFactor, largest, rendererType, errors };
   } finally {
     await context.close();
   }
