@@ -11,7 +11,6 @@ import {
   BitmapText,
   Container,
   type DisplayObject,
-  ENV,
   Graphics,
   type ICanvas,
   type IRenderer,
@@ -19,7 +18,6 @@ import {
   Rectangle,
   type Renderer,
   Sprite,
-  settings,
   Text,
   Texture,
   Ticker,
@@ -181,8 +179,10 @@ export class WebApp {
    * WebGL, or with the flag, the canvas back end must have been fetched (`loadCanvasRenderer`).
    */
   init(canvas?: boolean): void {
-    // Compatibility mode for older GPUs: a WebGL 1 context, no vertex-array objects, one texture per batch.
-    settings.PREFER_ENV = ENV.WEBGL_LEGACY;
+    // No compatibility mode for older GPUs (WebGL 1 only, no vertex-array objects, one texture per
+    // batch): it drew the menus in 13 to 47 batches a frame against 1 to 3 without it, and no device
+    // the app runs on needs it. The renderer takes WebGL 2 where there is one, else WebGL 1, and
+    // itself caps the textures per batch on GPUs whose shaders cannot branch over many.
     const Canvas = WebApp.CanvasRenderer;
     if ((canvas || WebApp.needsCanvasRenderer()) && !Canvas) {
       throw new Error(
