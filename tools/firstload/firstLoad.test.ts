@@ -17,8 +17,9 @@ import {
   serveProduction,
 } from "./measure";
 
-const KB = 1024;
-const MB = 1024 * KB;
+// Decimal units, as the build reports sizes.
+const KB = 1000;
+const MB = 1000 * KB;
 /** The menus' scripts, gzipped. */
 const SCRIPT_BUDGET = 200 * KB;
 /** Everything the start screen waits for, as sent over the wire. */
