@@ -218,15 +218,15 @@ export default async function (): Promise<void> {
 
     const scripts = pageScripts(production.outDir);
     console.log(
-      `\nfirst load: menus' scripts ${(scripts.gzipBytes / 1024).toFixed(1)} KB gzipped; ` +
+      `\nfirst load: menus' scripts ${(scripts.gzipBytes / 1000).toFixed(1)} kB gzipped; ` +
         `over the wire until the start screen (@2x) ${spread(
-          runs.map((r) => r.firstLoadBytes / 1024),
+          runs.map((r) => r.firstLoadBytes / 1000),
           0,
-        )} KB, ` +
+        )} kB, ` +
         `plus ${spread(
-          runs.map((r) => r.lateAudioBytes / 1024),
+          runs.map((r) => r.lateAudioBytes / 1000),
           0,
-        )} KB of late-registered audio that had arrived by then`,
+        )} kB of late-registered audio that had arrived by then`,
     );
   } finally {
     await production.close();
