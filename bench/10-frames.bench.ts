@@ -192,12 +192,13 @@ export default async function (): Promise<void> {
     );
 
     console.log(
-      `\nheap after a forced collection, ${REPLAYS} replays of each game (${REPLAY_FRAMES} frames each)`,
+      `\nheap after a forced collection, ${REPLAYS} replays of each game (${REPLAY_FRAMES} frames each), first run`,
     );
     table(
       ["game", "first MB", "fifth MB", "fifth / first"],
       [...runs[0].heap.keys()].map((g) => {
-        const pairs = runs.map((run) => run.heap.get(g) as [number, number]);
+        // Only the first run replays the games.
+        const pairs = runs.flatMap((run) => (run.heap.has(g) ? [run.heap.get(g) as [number, number]] : []));
         return [
           g,
           spread(
