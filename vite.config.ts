@@ -100,6 +100,26 @@ const LEGAL_PAGES = LEGAL_DIRS.filter((d) => existsSync(d)).flatMap((d) =>
 );
 const PAGES = [...["index.html", "test.html"].filter((p) => existsSync(p)), ...LEGAL_PAGES];
 
+/**
+ * Shared with the unit tests' configuration, so tests run the code the page ships.
+ * - The renderer's deprecated URL helpers import Node's `url`; the browser gets a small stand-in.
+ * - The tween engine without its CSS plugin: the app tweens display objects, never page elements.
+ * - The audio engine's core without the spatial-audio plugin, which the sound manager never uses.
+ */
+export const LEAN_ALIASES = [
+  { find: /^url$/, replacement: resolve("src/framework/nodeUrl.ts") },
+  { find: /^gsap$/, replacement: "gsap/gsap-core" },
+  { find: /^howler$/, replacement: "howler/dist/howler.core.min.js" },
+];
+
+/**
+ * The renderer's spritesheet and bitmap-font packages register loader extensions of the renderer's
+ * own asset system when imported. The app never uses that system (its Loader parses atlases and
+ * fonts itself), so these modules are kept out of the bundle unless something imports from them.
+ */
+const LOADER_EXTENSIONS =
+  /node_modules[\\/]@pixi[\\/](assets[\\/]|spritesheet[\\/]lib[\\/]spritesheetAsset|text-bitmap[\\/]lib[\\/]loadBitmapFont)/;
+
 export default defineConfig(({ command }) => {
   const root = assetRoot(command);
   const build = command === "build";
@@ -138,8 +158,7 @@ export default defineConfig(({ command }) => {
       "import.meta.env.VITE_BUILD_ID": JSON.stringify(buildId(root)),
       "import.meta.env.VITE_SERVICE_WORKER": JSON.stringify(build ? "sw.js" : ""),
     },
-    // The renderer's deprecated URL helpers import Node's `url`; the browser gets a small stand-in.
-    resolve: { alias: { url: resolve("src/framework/nodeUrl.ts") } },
+    resolve: { alias: LEAN_ALIASES },
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     build: {
       outDir: "dist",
@@ -147,6 +166,7 @@ export default defineConfig(({ command }) => {
       target: "es2019",
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !LOADER_EXTENSIONS.test(id) },
         input: Object.fromEntries(PAGES.map((p) => [p.replace(/\.html$/, ""), resolve(p)])),
       },
     },

@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { LEAN_ALIASES } from "./vite.config";
 
 export default defineConfig({
   test: {
@@ -6,6 +7,8 @@ export default defineConfig({
       {
         test: {
           name: "unit",
+          // The same tween and audio engine builds as the page.
+          alias: LEAN_ALIASES,
           // Limits for a loaded machine: a test that hangs still fails, a slow one does not.
           testTimeout: 30_000,
           include: ["src/**/*.test.ts"],

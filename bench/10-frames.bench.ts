@@ -1,18 +1,31 @@
 /**
- * Main-thread time per frame of the shell, under 4× CPU throttling in headless Chromium: the
- * juggler update and the render submission, as the shell measures them, for each scenario of
- * bench/pages/frames.ts, plus the JS heap after each and the bytes a frame of the games' own code
- * (src/games/) allocates, from the heap sampler. Frame rates here reflect the software GPU,
- * not the game, and are shown for reference only.
+ * The production build under 4× CPU throttling in headless Chromium, in three runs of a fresh
+ * page each: for the bare stage, every menu screen and a round of every game, the main-thread time
+ * of each frame (every frame callback of the page: the shell's loop, the tween engine's and the
+ * renderer's tickers) and its ratio to the bare stage measured just before and just after in the
+ * same page, the WebGL draw calls per frame, and the texture memory the renderer holds. Then the
+ * heap after a forced collection across five replays of each game, and the compressed bytes of the
+ * first load. Each figure is shown as the median of the runs and their range.
+ *
+ * Headless Chromium draws WebGL in software, so frame rates measure the emulator; the figures to
+ * read are main-thread times against the bare stage, and draw calls.
  */
-import type { CDPSession } from "playwright-core";
-import { createServer } from "vite";
-import { launchChromium } from "../e2e/chromium";
-import type { ScenarioResult } from "./pages/frames";
+import type { CDPSession, Page } from "playwright-core";
+import { loadUntilStartScreen, pageScripts } from "../tools/firstload/measure";
+import type { Measured, ScenarioKind } from "./pages/frames";
+import { openApp, type Production, startProduction } from "./production";
 
-const WARMUP_FRAMES = 60;
-const MEASURED_FRAMES = 300;
+/** Three runs by default; BENCH_RUNS=1 for a quick look. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
+/** Scenarios whose names match, e.g. BENCH_SCENARIOS="screen|Keeper"; the bare stage always runs. */
+const ONLY = process.env.BENCH_SCENARIOS ? new RegExp(process.env.BENCH_SCENARIOS, "i") : null;
+const WARMUP_FRAMES = 15;
+const MEASURED_FRAMES = 60;
+/** The bare stages between scenarios: the baseline, so shorter. */
+const BARE_FRAMES = 30;
+const REPLAYS = 5;
+const REPLAY_FRAMES = 10;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -20,62 +33,29 @@ function percentile(sorted: number[], p: number): number {
   return sorted[i];
 }
 
-function spread(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return [50, 90, 95, 99].map((p) => percentile(sorted, p).toFixed(2)).join(" / ");
+const sortedCopy = (v: number[]) => [...v].sort((a, b) => a - b);
+
+interface ScenarioFigures {
+  p50: number;
+  p95: number;
+  p99: number;
+  /** p50 over the mean p50 of the bare stage just before and just after. */
+  ratio: number;
+  drawsMedian: number;
+  drawsMax: number;
+  textureMB: number;
 }
 
-/** Frames of the current scenario under the heap sampler, after its measured run. */
-const SAMPLED_FRAMES = 120;
-
-interface SampleNode {
-  callFrame: { url: string };
-  selfSize: number;
-  children: SampleNode[];
+interface RunFigures {
+  scenarios: Map<string, ScenarioFigures>;
+  /** Per game: heap MB after the first and the fifth replay (first run only). */
+  heap: Map<string, [first: number, fifth: number]>;
+  firstLoadBytes: number;
+  lateAudioBytes: number;
 }
 
-/** Sampled bytes allocated by functions of the games' own code (src/games/), in total. */
-function gameBytes(node: SampleNode): number {
-  let bytes = node.callFrame.url.includes("/src/games/") ? node.selfSize : 0;
-  for (const child of node.children) bytes += gameBytes(child);
-  return bytes;
-}
-
-interface ProfileNode {
-  callFrame: { url: string; functionName: string };
-  selfSize: number;
-  children: ProfileNode[];
-}
-
-/**
- * Bytes allocated per frame by the game's own step (its rules and its scene, the files under
- * `ownCode`), from the sampling heap profiler with collected objects kept in the count.
- */
-async function ownAllocationPerFrame(cdp: CDPSession, page: import("playwright-core").Page, ownCode: string) {
-  const frames = 600;
-  // An unsampled run first, so the engine has optimised the step before the count starts.
-  await page.evaluate((n) => (window as any).frameBench.skyStep(n), 1200);
-  await cdp.send("HeapProfiler.startSampling", {
-    samplingInterval: 16,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  await page.evaluate((n) => (window as any).frameBench.skyStep(n), frames);
-  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
-    profile: { head: ProfileNode };
-  };
-  let own = 0;
-  const where = new Map<string, number>();
-  const walk = (node: ProfileNode) => {
-    if (node.callFrame.url.includes(ownCode)) {
-      own += node.selfSize;
-      const key = `${node.callFrame.url.split("/").pop()}:${node.callFrame.functionName}`;
-      where.set(key, (where.get(key) ?? 0) + node.selfSize);
-    }
-    for (const child of node.children) walk(child);
-  };
-  walk(profile.head);
-  return { perFrame: own / frames, where: [...where.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5) };
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -84,93 +64,172 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-export default async function (): Promise<void> {
-  const server = await createServer({
-    configFile: "vite.config.ts",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "error",
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("dev server has no address");
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 1366, height: 768 },
-      deviceScaleFactor: 1,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (err) => console.error(`page error: ${err.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("HeapProfiler.enable");
-    await page.goto(`http://127.0.0.1:${address.port}/bench/pages/frames.html`);
-    await page.waitForFunction(() => (window as any).frameBench !== undefined, null, { timeout: 60_000 });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+/** Progress on standard error, so a long run shows where it is. */
+const progress = (line: string) => process.stderr.write(`  ${line}\n`);
 
+const prepare = (page: Page, index: number, warmup: number) =>
+  page.evaluate(([i, w]) => (window as any).frameBench.prepare(i, w), [index, warmup]);
+
+/** Frames of what is on screen, throttled; the build before them ran unthrottled to save time. */
+async function measured(page: Page, cdp: CDPSession, frames: number): Promise<Measured> {
+  await throttle(cdp, CPU_SLOWDOWN);
+  try {
+    await page.evaluate((n) => (window as any).frameBench.frames(n), WARMUP_FRAMES);
+    return await page.evaluate((n) => (window as any).frameBench.measure(n), frames);
+  } finally {
+    await throttle(cdp, 1);
+  }
+}
+
+async function oneRun(production: Production, withReplays: boolean): Promise<RunFigures> {
+  progress("first load");
+  const first = await loadUntilStartScreen(production.browser, production.server.url, 2);
+  const { context, page, cdp } = await openApp(production);
+  try {
+    await cdp.send("HeapProfiler.enable");
     const names: string[] = await page.evaluate(() => (window as any).frameBench.names);
-    const rows: string[][] = [];
-    const notes: string[] = [];
-    for (let i = 0; i < names.length; i++) {
-      const result: ScenarioResult = await page.evaluate(
-        ([index, warmup, measured]) => (window as any).frameBench.run(index, warmup, measured),
-        [i, WARMUP_FRAMES, MEASURED_FRAMES],
-      );
-      const heap = await heapMB(cdp);
-      // What the games' own code allocates per frame, sampled every 512 bytes over further frames.
-      await cdp.send("HeapProfiler.startSampling", { samplingInterval: 512 });
-      await page.evaluate((n) => (window as any).frameBench.frames(n), SAMPLED_FRAMES);
-      const { profile } = (await cdp.send("HeapProfiler.getSamplingProfile")) as {
-        profile: { head: SampleNode };
+    const kinds: ScenarioKind[] = await page.evaluate(() => (window as any).frameBench.kinds);
+    const bareIndex = kinds.indexOf("bare");
+    const bare = async (frames: number) => {
+      await prepare(page, bareIndex, 0);
+      return measured(page, cdp, frames);
+    };
+    const figures = (m: Measured, baseline: number): ScenarioFigures => {
+      const ms = sortedCopy(m.frameMs);
+      const draws = sortedCopy(m.draws);
+      return {
+        p50: percentile(ms, 50),
+        p95: percentile(ms, 95),
+        p99: percentile(ms, 99),
+        ratio: percentile(ms, 50) / baseline,
+        drawsMedian: percentile(draws, 50),
+        drawsMax: draws[draws.length - 1] ?? Number.NaN,
+        textureMB: m.textureBytes / (1024 * 1024),
       };
-      await cdp.send("HeapProfiler.stopSampling");
-      const perFrame = gameBytes(profile.head) / SAMPLED_FRAMES;
-      if (result.name.startsWith("Chute Run")) {
-        const drawn: number[] = await page.evaluate(() => [...(window as any).frameBench.skyDrawn]);
-        const alloc = await ownAllocationPerFrame(cdp, page, "/src/games/sky/");
-        notes.push(
-          `${result.name}: draws ${Math.min(...drawn)}-${Math.max(...drawn)} objects a frame ` +
-            `(median ${[...drawn].sort((a, b) => a - b)[drawn.length >> 1]}); ` +
-            `its own code allocates ${alloc.perFrame.toFixed(1)} bytes a frame` +
-            (alloc.where.length ? ` (${alloc.where.map(([k, v]) => `${k} ${v}`).join(", ")})` : ""),
-        );
-      }
-      // Main-thread time of each frame: its update and its render submission together.
-      const frame = result.render.map((r, k) => r + (result.update[k] ?? 0));
-      rows.push([
-        result.name,
-        String(result.render.length),
-        spread(result.update),
-        spread(result.render),
-        spread(frame),
-        (result.render.length / result.seconds).toFixed(1),
-        heap.toFixed(1),
-        perFrame.toFixed(0),
-      ]);
+    };
+
+    const scenarios = new Map<string, ScenarioFigures>();
+    // The bare stage first, in the page as it came up; then each scenario between two bare stages.
+    const cold = await bare(MEASURED_FRAMES);
+    scenarios.set(names[bareIndex], figures(cold, percentile(sortedCopy(cold.frameMs), 50)));
+    let bareBefore = scenarios.get(names[bareIndex])?.p50 ?? Number.NaN;
+    for (let i = 0; i < names.length; i++) {
+      if (i === bareIndex || (ONLY && !ONLY.test(names[i]))) continue;
+      progress(names[i]);
+      await prepare(page, i, 0);
+      const m = await measured(page, cdp, MEASURED_FRAMES);
+      const bareAfter = percentile(sortedCopy((await bare(BARE_FRAMES)).frameMs), 50);
+      scenarios.set(names[i], figures(m, (bareBefore + bareAfter) / 2));
+      bareBefore = bareAfter;
     }
 
-    const header = [
-      "scenario",
-      "frames",
-      "update ms p50/p90/p95/p99",
-      "render ms p50/p90/p95/p99",
-      "frame ms p50/p90/p95/p99",
-      "fps",
-      "heap MB",
-      "game B/frame",
-    ];
-    const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
-    const line = (cells: string[]) =>
-      cells
-        .map((cell, c) => cell.padEnd(widths[c]))
-        .join("  ")
-        .trimEnd();
-    console.log(`CPU throttled ${CPU_SLOWDOWN}x, resolution 2, ${WARMUP_FRAMES} warm-up frames`);
-    console.log(line(header));
-    console.log(line(widths.map((w) => "-".repeat(w))));
-    for (const r of rows) console.log(line(r));
-    for (const n of notes) console.log(n);
+    const heap = new Map<string, [number, number]>();
+    for (let i = 0; i < names.length; i++) {
+      if (!withReplays || kinds[i] !== "game" || (ONLY && !ONLY.test(names[i]))) continue;
+      progress(`${names[i]}: ${REPLAYS} replays`);
+      const sizes: number[] = [];
+      for (let k = 0; k < REPLAYS; k++) {
+        await prepare(page, i, REPLAY_FRAMES);
+        sizes.push(await heapMB(cdp));
+      }
+      heap.set(names[i], [sizes[0], sizes[sizes.length - 1]]);
+    }
+    return { scenarios, heap, firstLoadBytes: first.bytes, lateAudioBytes: first.lateAudioBytes };
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
+  }
+}
+
+/** "median (min–max)" of one figure over the runs. */
+function spread(values: number[], digits: number): string {
+  const s = sortedCopy(values);
+  const median = s[Math.floor((s.length - 1) / 2)];
+  const range = s.length > 1 ? ` (${s[0].toFixed(digits)}–${s[s.length - 1].toFixed(digits)})` : "";
+  return `${median.toFixed(digits)}${range}`;
+}
+
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join("  ")
+      .trimEnd();
+  console.log(line(header));
+  console.log(line(widths.map((w) => "-".repeat(w))));
+  for (const r of rows) console.log(line(r));
+}
+
+export default async function (): Promise<void> {
+  const production = await startProduction();
+  try {
+    const runs: RunFigures[] = [];
+    // The replays' heap figures come from the first run: five hard swaps per game take long.
+    for (let r = 0; r < RUNS; r++) runs.push(await oneRun(production, r === 0));
+
+    console.log(
+      `production build, ${RUNS} runs, CPU throttled ${CPU_SLOWDOWN}x, resolution 2, ` +
+        `${WARMUP_FRAMES} warm-up + ${MEASURED_FRAMES} measured frames; median (min–max) of the runs`,
+    );
+    const names = [...runs[0].scenarios.keys()];
+    const figure = (name: string, pick: (f: ScenarioFigures) => number, digits: number) =>
+      spread(
+        runs.map((run) => pick(run.scenarios.get(name) as ScenarioFigures)),
+        digits,
+      );
+    table(
+      ["scenario", "frame ms p50", "p95", "p99", "p50 / bare", "draws/frame", "max draws", "textures MB"],
+      names.map((n) => [
+        n,
+        figure(n, (f) => f.p50, 2),
+        figure(n, (f) => f.p95, 2),
+        figure(n, (f) => f.p99, 2),
+        figure(n, (f) => f.ratio, 2),
+        figure(n, (f) => f.drawsMedian, 0),
+        figure(n, (f) => f.drawsMax, 0),
+        figure(n, (f) => f.textureMB, 1),
+      ]),
+    );
+
+    console.log(
+      `\nheap after a forced collection, ${REPLAYS} replays of each game (${REPLAY_FRAMES} frames each), first run`,
+    );
+    table(
+      ["game", "first MB", "fifth MB", "fifth / first"],
+      [...runs[0].heap.keys()].map((g) => {
+        // Only the first run replays the games.
+        const pairs = runs.flatMap((run) => (run.heap.has(g) ? [run.heap.get(g) as [number, number]] : []));
+        return [
+          g,
+          spread(
+            pairs.map((p) => p[0]),
+            1,
+          ),
+          spread(
+            pairs.map((p) => p[1]),
+            1,
+          ),
+          spread(
+            pairs.map((p) => p[1] / p[0]),
+            2,
+          ),
+        ];
+      }),
+    );
+
+    const scripts = pageScripts(production.outDir);
+    console.log(
+      `\nfirst load: menus' scripts ${(scripts.gzipBytes / 1000).toFixed(1)} kB gzipped; ` +
+        `over the wire until the start screen (@2x) ${spread(
+          runs.map((r) => r.firstLoadBytes / 1000),
+          0,
+        )} kB, ` +
+        `plus ${spread(
+          runs.map((r) => r.lateAudioBytes / 1000),
+          0,
+        )} kB of late-registered audio that had arrived by then`,
+    );
+  } finally {
+    await production.close();
   }
 }

@@ -1,22 +1,26 @@
 /**
- * Allocation per frame in the games' own code, for each game scenario of bench/pages/frames.ts:
- * the sampling heap profiler of headless Chromium records every allocation (also those already
- * collected) over the measured frames, and each is put down to the function that made it. "own"
- * counts what the games' files allocate themselves; "under" adds what the libraries they call
- * allocate on their behalf (sprites' transforms, skeleton updates, the frame's countdown).
+ * Allocation per frame in the games' own code, for each game scenario of bench/pages/frames.ts,
+ * in the production build: the sampling heap profiler of headless Chromium records every
+ * allocation (also those already collected) over the measured frames, and each is put down to the
+ * function that made it. "own" counts what the games' chunks allocate themselves; "under" adds
+ * what the libraries they call allocate on their behalf (sprites' transforms, skeleton updates,
+ * the frame's countdown). Function names are the bundle's, so places are chunk:line:column.
  */
 import type { CDPSession } from "playwright-core";
-import { createServer } from "vite";
-import { launchChromium } from "../e2e/chromium";
+import type { ScenarioKind } from "./pages/frames";
+import { openApp, startProduction } from "./production";
 
 const WARMUP_FRAMES = 120;
 const MEASURED_FRAMES = 300;
 /** Bytes between samples: small, so that even a few small objects a frame show. */
 const SAMPLING_INTERVAL = 64;
-const GAME_CODE = "/src/games/";
+/** The games' chunks: each game's screen, their shared frame, the physics and the particles. */
+const GAME_CHUNK = /\/assets\/(?:\w+Screen|Physics|Particle)-[\w-]+\.js/;
+/** Menu screens live in the menus' chunk, never in a chunk of their own. */
+const MENU_SCREEN = /\/assets\/(?:Start|Select|Leader|End|Intro|Load)Screen/;
 
 interface ProfileNode {
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   selfSize: number;
   children: ProfileNode[];
 }
@@ -28,14 +32,19 @@ interface Tally {
   top: Map<string, number>;
 }
 
+function isGameCode(url: string): boolean {
+  return GAME_CHUNK.test(url) && !MENU_SCREEN.test(url);
+}
+
 function tally(node: ProfileNode, inGame: boolean, out: Tally): void {
-  const here = node.callFrame.url.includes(GAME_CODE);
+  const here = isGameCode(node.callFrame.url);
   const under = inGame || here;
   if (here) {
     out.own += node.selfSize;
     if (node.selfSize > 0) {
-      const file = node.callFrame.url.slice(node.callFrame.url.indexOf(GAME_CODE) + 1).replace(/\?.*$/, "");
-      const key = `${node.callFrame.functionName || "(anonymous)"} ${file}:${node.callFrame.lineNumber + 1}`;
+      const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+      const chunk = url.slice(url.lastIndexOf("/") + 1).replace(/-[\w-]+\.js.*$/, "");
+      const key = `${functionName || "(anonymous)"} ${chunk}:${lineNumber + 1}:${columnNumber + 1}`;
       out.top.set(key, (out.top.get(key) ?? 0) + node.selfSize);
     }
   }
@@ -60,33 +69,18 @@ async function sample(cdp: CDPSession, during: () => Promise<void>): Promise<Tal
 }
 
 export default async function (): Promise<void> {
-  const server = await createServer({
-    configFile: "vite.config.ts",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "error",
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("dev server has no address");
-  const browser = await launchChromium();
+  const production = await startProduction();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 1366, height: 768 },
-      deviceScaleFactor: 1,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (err) => console.error(`page error: ${err.message}`));
-    const cdp = await context.newCDPSession(page);
+    const { context, page, cdp } = await openApp(production);
     await cdp.send("HeapProfiler.enable");
-    await page.goto(`http://127.0.0.1:${address.port}/bench/pages/frames.html`);
-    await page.waitForFunction(() => (window as any).frameBench !== undefined, null, { timeout: 60_000 });
     const names: string[] = await page.evaluate(() => (window as any).frameBench.names);
+    const kinds: ScenarioKind[] = await page.evaluate(() => (window as any).frameBench.kinds);
     console.log(
-      `${MEASURED_FRAMES} frames after ${WARMUP_FRAMES} warm-up frames, sampled every ${SAMPLING_INTERVAL} bytes`,
+      `production build, ${MEASURED_FRAMES} frames after ${WARMUP_FRAMES} warm-up frames, sampled every ${SAMPLING_INTERVAL} bytes`,
     );
     console.log("scenario | own bytes/frame | under bytes/frame | top own allocations");
     for (let i = 0; i < names.length; i++) {
-      if (!/round|race/i.test(names[i])) continue;
+      if (kinds[i] !== "game") continue;
       await page.evaluate(
         ([index, warmup]) => (window as any).frameBench.prepare(index, warmup),
         [i, WARMUP_FRAMES],
@@ -103,8 +97,8 @@ export default async function (): Promise<void> {
         `${names[i]} | ${(t.own / MEASURED_FRAMES).toFixed(1)} | ${(t.under / MEASURED_FRAMES).toFixed(1)} | ${top || "none"}`,
       );
     }
+    await context.close();
   } finally {
-    await browser.close();
-    await server.close();
+    await production.close();
   }
 }

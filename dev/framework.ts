@@ -4,9 +4,9 @@
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { BitmapText, Container, Graphics } from "pixi.js-legacy";
 import { Kite } from "../src/framework/Kite";
 import { Loader } from "../src/framework/Loader";
+import { BitmapText, Container, Graphics } from "../src/framework/pixi";
 import { SoundManager } from "../src/framework/SoundManager";
 import { createSoundMiddleware } from "../src/framework/soundMiddleware";
 import { setUpTweens } from "../src/framework/Tweener";

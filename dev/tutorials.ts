@@ -6,9 +6,10 @@
  *   /dev/tutorials.html            starts on the Goalie overlay's set
  *   /dev/tutorials.html?overlay=Sky starts on another one
  */
-import { Container, Graphics, Rectangle, Text } from "pixi.js-legacy";
+
 import { Kite } from "../src/framework/Kite";
 import { Loader } from "../src/framework/Loader";
+import { Container, Graphics, Rectangle, Text } from "../src/framework/pixi";
 import { setUpTweens } from "../src/framework/Tweener";
 import { WebApp } from "../src/framework/WebApp";
 import { type CornerButton, SportsUI } from "../src/panels/SportsUI";
@@ -132,7 +133,6 @@ class TutorialsScreen extends Container {
     const width = 66;
     NAMES.forEach((name, i) => {
       const b = debugButton(name, width, () => showOverlay(name));
-      b.name = name;
       b.position.set((i - (NAMES.length - 1) / 2) * (width + 4), 160);
       this.buttons.addChild(b);
     });

@@ -98,17 +98,17 @@ describe("stage fitting", () => {
     await s.close();
   });
 
-  it("draws through WebGL in compatibility mode", async () => {
+  it("draws through WebGL 2 where the browser has it, many textures to a batch", async () => {
     const s = await openShell({ width: 1366, height: 768 });
     const info = await s.page.evaluate(() => {
       const r = (window as any).Kite.WebApp.current.renderer;
       return {
         type: r.type,
-        webgl1: r.gl instanceof WebGLRenderingContext,
         webgl2: r.gl instanceof WebGL2RenderingContext,
+        manyTextures: r.plugins.batch.maxTextures > 1,
       };
     });
-    expect(info).toEqual({ type: 1, webgl1: true, webgl2: false });
+    expect(info).toEqual({ type: 1, webgl2: true, manyTextures: true });
     s.assertNoErrors();
     await s.close();
   });

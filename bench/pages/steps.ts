@@ -5,10 +5,10 @@
  * each call of a game's own step, next to a bare stage's shell update in the same run.
  */
 import { gsap } from "gsap";
-import { Container, Graphics, Rectangle, Sprite, settings, type Texture } from "pixi.js-legacy";
 import { Game } from "../../src/app/Game";
 import { KiteEnv } from "../../src/framework/env";
 import { Loader } from "../../src/framework/Loader";
+import { Container, Graphics, Rectangle, Sprite, settings, type Texture } from "../../src/framework/pixi";
 import { Random } from "../../src/framework/Random";
 import { WebApp } from "../../src/framework/WebApp";
 import { HOOP } from "../../src/games/ball/BallGame";

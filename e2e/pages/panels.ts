@@ -5,13 +5,14 @@
  * screen it needs with `panelsTest.open({...})`. The screen counts its own play time on juggler
  * channel 0 and every tap that reaches it, so a test can see what a panel freezes and swallows.
  */
-import { Container, Graphics } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../../src/app/CopyDeck";
 import { Game } from "../../src/app/Game";
 import { SHIPPED_LANGUAGES } from "../../src/app/startup";
 import { KiteEnv } from "../../src/framework/env";
 import { Juggler } from "../../src/framework/Juggler";
 import { Loader } from "../../src/framework/Loader";
+import { Container, Graphics } from "../../src/framework/pixi";
 import { SoundManager } from "../../src/framework/SoundManager";
 import { createSoundMiddleware } from "../../src/framework/soundMiddleware";
 import { WebApp } from "../../src/framework/WebApp";

@@ -3,8 +3,9 @@
  * to the centre and both edges, a protected badge and a button that swaps to a quiet screen that
  * has neither update nor background colour and takes the badge over.
  */
-import { Container, Graphics } from "pixi.js-legacy";
+
 import { Juggler } from "../../src/framework/Juggler";
+import { Container, Graphics } from "../../src/framework/pixi";
 import { WebApp } from "../../src/framework/WebApp";
 
 export const COLORS = {

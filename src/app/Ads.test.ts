@@ -1,5 +1,5 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Container } from "../framework/pixi";
 import { AD_EVENTS, AD_WAIT_TIMEOUT_MS, AdsController, type AdsHost, createFallbackAdPlugin } from "./Ads";
 import { PandoGamesBridge } from "./Bridge";
 import { KEYS } from "./keys";

@@ -1,5 +1,5 @@
 import { Spine } from "@pixi-spine/runtime-3.7";
-import { Container, Graphics } from "pixi.js-legacy";
+import { Container, Graphics } from "../framework/pixi";
 import { Timer, type TimerHandle } from "../framework/Timer";
 import { KEYS } from "./keys";
 import { Storage } from "./Storage";

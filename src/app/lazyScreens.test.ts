@@ -1,5 +1,5 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Container } from "../framework/pixi";
 import { Game } from "./Game";
 import { isLazyScreen, lazyScreen, resolveScreen } from "./lazyScreens";
 

@@ -1,8 +1,8 @@
 import { gsap } from "gsap";
-import { BaseTexture, GC_MODES, MIPMAP_MODES, settings, TextureGCSystem } from "pixi.js-legacy";
 import { Device } from "../framework/Device";
 import { KiteEnv } from "../framework/env";
 import { Loader, type LoaderResource, type ManifestEntry } from "../framework/Loader";
+import { BaseTexture, GC_MODES, MIPMAP_MODES, settings, TextureGCSystem } from "../framework/pixi";
 import { SoundManager } from "../framework/SoundManager";
 import { createSoundMiddleware } from "../framework/soundMiddleware";
 import { Timer } from "../framework/Timer";
@@ -127,6 +127,14 @@ function showLoadError(url: string, retry: () => void): void {
   });
   box.appendChild(button);
   document.body.appendChild(box);
+}
+
+/** Starts the app once the canvas back end is in; a failed download offers the retry. */
+function whenCanvasReady(code: Promise<void>): void {
+  code.then(
+    () => Timer.nextTurn(startApp),
+    () => showLoadError("the canvas renderer", () => whenCanvasReady(WebApp.loadCanvasRenderer())),
+  );
 }
 
 function createAds(): AdsController {
@@ -264,9 +272,13 @@ export function initApp(buildType?: string): void {
 
   loader.onPreloadProgress = (_queue, resource) => onLanguageFile(resource);
   loader.onAssetsProgress = (_queue, resource) => onLanguageFile(resource);
+  // Without WebGL the shell draws through the 2D canvas, whose code comes beside the preload set.
+  const canvasCode = WebApp.needsCanvasRenderer() ? WebApp.loadCanvasRenderer() : null;
   loader.onPreloadComplete = () => {
     // A retried first load finds the shell already running.
-    if (!Game.webApp) Timer.nextTurn(startApp);
+    if (Game.webApp) return;
+    if (!canvasCode) Timer.nextTurn(startApp);
+    else whenCanvasReady(canvasCode);
   };
   loader.onAssetsComplete = () => {
     loaderFinished = true;

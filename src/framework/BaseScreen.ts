@@ -1,4 +1,4 @@
-import { Container } from "pixi.js-legacy";
+import { Container } from "./pixi";
 
 /** The common base of every screen: a centred container with a black background. */
 export class BaseScreen extends Container {

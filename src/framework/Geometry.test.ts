@@ -1,6 +1,6 @@
-import { Graphics } from "pixi.js-legacy";
 import { describe, expect, it } from "vitest";
 import { Geo, Geometry, type Vec2, type VecLike } from "./Geometry";
+import { Graphics } from "./pixi";
 
 const G = Geometry;
 

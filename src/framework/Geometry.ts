@@ -4,7 +4,7 @@
  * and return nothing; every other function returns a new record, two-dimensional unless stated.
  * Polygons are lists of vectors; "clockwise" means clockwise on screen, where y grows downwards.
  */
-import type { Graphics } from "pixi.js-legacy";
+import type { Graphics } from "./pixi";
 
 export interface Vec2 {
   x: number;

@@ -1,6 +1,6 @@
-import type { Polygon } from "pixi.js-legacy";
 import { describe, expect, it, vi } from "vitest";
 import { Graphics3D } from "./Graphics3D";
+import type { Polygon } from "./pixi";
 
 /** A shape with one triangle; its projected corners start as copies of the model corners. */
 function oneTriangle(corners: [number, number, number][], colour = 0xff56c0) {

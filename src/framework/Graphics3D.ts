@@ -3,7 +3,7 @@
  * `vertexTransArray` each frame (screen offsets in the parent layer, camera depth in z) and then
  * calls `build`; the shape itself stays at the layer origin.
  */
-import { Graphics } from "pixi.js-legacy";
+import { Graphics } from "./pixi";
 
 export interface Point3 {
   x: number;

@@ -1,6 +1,6 @@
-import { BaseTexture, CanvasResource, MIPMAP_MODES, RENDERER_TYPE, Texture, utils } from "pixi.js-legacy";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { animationKey, Loader, type ManifestEntry, type ResourceQueue } from "./Loader";
+import { BaseTexture, CanvasResource, MIPMAP_MODES, RENDERER_TYPE, Texture, utils } from "./pixi";
 
 /** Files the stubbed network answers with; a number is an HTTP status, a function answers later. */
 type Reply = string | number | (() => Promise<string>);

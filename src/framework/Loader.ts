@@ -18,7 +18,7 @@ import {
   Spritesheet,
   Texture,
   utils,
-} from "pixi.js-legacy";
+} from "./pixi";
 
 export type ManifestEntry = string | { url: string; id?: string; count?: number; start?: number };
 

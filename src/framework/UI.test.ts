@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KiteEnv } from "./env";
 import {
   AnimatedSprite,
   Container,
@@ -6,9 +8,7 @@ import {
   Rectangle,
   Sprite,
   Texture,
-} from "pixi.js-legacy";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KiteEnv } from "./env";
+} from "./pixi";
 import { UI } from "./UI";
 
 const boundary = new EventBoundary();

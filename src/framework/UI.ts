@@ -4,6 +4,10 @@
  * a phone's mouse both press, and each press is one event (a touch's compatibility mouse events
  * never reach the stage as a second press). Only hovering is the mouse's own.
  */
+
+import { KiteEnv } from "./env";
+import { Geometry, type Vec2 } from "./Geometry";
+import { clamp } from "./KiteMath";
 import {
   Container,
   type DisplayObject,
@@ -12,10 +16,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
-import { KiteEnv } from "./env";
-import { Geometry, type Vec2 } from "./Geometry";
-import { clamp } from "./KiteMath";
+} from "./pixi";
 
 export type ButtonHandler = (event: FederatedPointerEvent) => void;
 

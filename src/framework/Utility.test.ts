@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KiteEnv } from "./env";
 import {
   AnimatedSprite,
   Container,
@@ -8,9 +10,7 @@ import {
   Texture,
   TilingSprite,
   utils,
-} from "pixi.js-legacy";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KiteEnv } from "./env";
+} from "./pixi";
 import { type DisplayStyle, Utility } from "./Utility";
 
 const U = Utility;

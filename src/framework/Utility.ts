@@ -12,7 +12,7 @@ import {
   Texture,
   TilingSprite,
   utils,
-} from "pixi.js-legacy";
+} from "./pixi";
 
 /** Where an anchor may be named: a number for both axes, an object, or a name such as "tl". */
 export type AnchorStyle = number | { x?: number; y?: number } | string;

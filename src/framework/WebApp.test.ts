@@ -1,17 +1,18 @@
 import { settings as spineSettings, TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, SkeletonJson, Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BaseTexture,
   BitmapFont,
   BitmapText,
   Container,
   Graphics,
+  RENDERER_TYPE,
   Sprite,
   Text,
   Ticker,
-} from "pixi.js-legacy";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+} from "./pixi";
 import { WebApp } from "./WebApp";
 
 const { NO_RESIZE, FIXED_RATIO, FLEX_WIDTH, FLEX_HEIGHT } = WebApp.Resizer;
@@ -587,6 +588,21 @@ describe("shell object", () => {
     expect(overlay.style.display).toBe("none");
     overlay.remove();
     expect(() => window.dispatchEvent(new Event("resize"))).not.toThrow();
+  });
+
+  it("without WebGL needs the canvas back end fetched first, and then draws through it", async () => {
+    expect(WebApp.needsCanvasRenderer()).toBe(true);
+    const loaded = WebApp.CanvasRenderer;
+    WebApp.CanvasRenderer = null;
+    try {
+      expect(() => new WebApp(sizedElement(100, 100), 683, 384).init()).toThrow(/canvas renderer/);
+    } finally {
+      WebApp.CanvasRenderer = loaded;
+    }
+    await WebApp.loadCanvasRenderer();
+    const app = new WebApp(sizedElement(100, 100), 683, 384);
+    app.init();
+    expect(app.renderer.type).toBe(RENDERER_TYPE.CANVAS);
   });
 
   it("puts the drawing surface into its container", () => {

@@ -5,13 +5,12 @@
 
 import { SpineBase, settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
+import { Juggler } from "./Juggler";
 import {
   autoDetectRenderer,
   BitmapText,
-  CanvasRenderer,
   Container,
   type DisplayObject,
-  ENV,
   Graphics,
   type ICanvas,
   type IRenderer,
@@ -19,12 +18,11 @@ import {
   Rectangle,
   type Renderer,
   Sprite,
-  settings,
   Text,
   Texture,
   Ticker,
-} from "pixi.js-legacy";
-import { Juggler } from "./Juggler";
+  utils,
+} from "./pixi";
 
 declare global {
   namespace GlobalMixins {
@@ -85,6 +83,8 @@ class SampleRing {
     this.count = 0;
   }
 }
+
+let canvasLoading: Promise<void> | null = null;
 
 const ROTATE_OVERLAY_ID = "rotate_device_graphics";
 
@@ -150,18 +150,56 @@ export class WebApp {
     WebApp.current = this;
   }
 
-  /** Creates the renderer and the stage; `canvas` asks for the plain 2D-canvas renderer. */
+  /** The 2D-canvas renderer class, once `loadCanvasRenderer` has fetched its code. */
+  static CanvasRenderer: typeof import("./canvasRenderer").CanvasRenderer | null = null;
+
+  /**
+   * Fetches the 2D-canvas back end (once). Devices with WebGL never need it, so it is not part of
+   * the first load; `init` needs it for the canvas flag and on a device without WebGL.
+   */
+  static loadCanvasRenderer(): Promise<void> {
+    canvasLoading ??= import("./canvasRenderer").then(
+      (m) => {
+        WebApp.CanvasRenderer = m.CanvasRenderer;
+      },
+      (error: unknown) => {
+        // A failed download may be tried again.
+        canvasLoading = null;
+        throw error;
+      },
+    );
+    return canvasLoading;
+  }
+
+  /** Whether `init` can only draw through the 2D-canvas back end here. */
+  static needsCanvasRenderer(): boolean {
+    return !utils.isWebGLSupported();
+  }
+
+  /**
+   * Creates the renderer and the stage; `canvas` asks for the plain 2D-canvas renderer. Without
+   * WebGL, or with the flag, the canvas back end must have been fetched (`loadCanvasRenderer`).
+   */
   init(canvas?: boolean): void {
-    // Compatibility mode for older GPUs: a WebGL 1 context, no vertex-array objects, one texture per batch.
-    settings.PREFER_ENV = ENV.WEBGL_LEGACY;
-    this.renderer = canvas
-      ? new CanvasRenderer({ width: this.screenWidth, height: this.screenHeight })
-      : autoDetectRenderer({
-          width: this.screenWidth,
-          height: this.screenHeight,
-          backgroundAlpha: 0,
-          antialias: true,
-        });
+    // No compatibility mode for older GPUs (WebGL 1 only, no vertex-array objects, one texture per
+    // batch): it drew the menus in 13 to 47 batches a frame against 1 to 3 without it, and no device
+    // the app runs on needs it. The renderer takes WebGL 2 where there is one, else WebGL 1, and
+    // itself caps the textures per batch on GPUs whose shaders cannot branch over many.
+    const Canvas = WebApp.CanvasRenderer;
+    if ((canvas || WebApp.needsCanvasRenderer()) && !Canvas) {
+      throw new Error(
+        "The canvas renderer is needed but not loaded: await WebApp.loadCanvasRenderer() first",
+      );
+    }
+    this.renderer =
+      canvas && Canvas
+        ? new Canvas({ width: this.screenWidth, height: this.screenHeight })
+        : autoDetectRenderer({
+            width: this.screenWidth,
+            height: this.screenHeight,
+            backgroundAlpha: 0,
+            antialias: true,
+          });
     this.domContainer.appendChild(this.renderer.view as HTMLCanvasElement);
     this.stage = new Container();
     this.backgroundGraphic = new Graphics();

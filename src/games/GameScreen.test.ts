@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { gsap } from "gsap";
-import { Container, Sprite } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { Orbo } from "../app/Orbo";
+import { Container, Sprite } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import type { WebApp } from "../framework/WebApp";
 import { holdTweenClock, installFrames, installNumberFonts, PANEL_FRAMES } from "../panels/testing";

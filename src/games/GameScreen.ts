@@ -21,12 +21,12 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import type { Container, DisplayObject } from "pixi.js-legacy";
 import { Game, type Handover } from "../app/Game";
 import { GAME_TABLE, type GameEntry } from "../app/games";
 import { Orbo } from "../app/Orbo";
 import { skeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
+import type { Container, DisplayObject } from "../framework/pixi";
 import { Timer, type TimerHandle } from "../framework/Timer";
 import type { ScreenClass } from "../framework/WebApp";
 import { GamePointsPanel } from "../panels/GamePointsPanel";

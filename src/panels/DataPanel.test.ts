@@ -1,9 +1,9 @@
-import { Container } from "pixi.js-legacy";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
 import { KiteEnv } from "../framework/env";
+import { Container } from "../framework/pixi";
 import { WebApp } from "../framework/WebApp";
 import { DataPanel } from "./DataPanel";
 import {

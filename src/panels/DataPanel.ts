@@ -2,11 +2,12 @@
  * The confirmation card behind the settings panel's data button: yes erases everything the app
  * has stored except the chosen language.
  */
-import type { Sprite } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
+import type { Sprite } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "./DisplayText";
 import { SlidingPanel } from "./SlidingPanel";

@@ -2,6 +2,8 @@
  * Two-layer texts of the panel kit: a face over a shadow or outline layer. Headlines are vector
  * text in the headline families and fit a largest width; number texts use the bitmap fonts.
  */
+
+import { COPY_DECK } from "../app/CopyDeck";
 import {
   BitmapFont,
   BitmapText,
@@ -10,8 +12,7 @@ import {
   TextMetrics,
   type TextStyle,
   type TextStyleAlign,
-} from "pixi.js-legacy";
-import { COPY_DECK } from "../app/CopyDeck";
+} from "../framework/pixi";
 
 export interface DisplayTextStyle {
   /** Font size in design units. */

@@ -1,4 +1,3 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdsController, type AdsHost } from "../app/Ads";
 import { BUILT_IN_ENGLISH, COPY_DECK } from "../app/CopyDeck";
@@ -6,6 +5,7 @@ import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
+import { Container } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { WebApp } from "../framework/WebApp";
 import { EndPanel, nextRatingIndex } from "./EndPanel";

@@ -5,12 +5,12 @@
  * only shows and animates; the end screen works out and stores every value.
  */
 import { gsap } from "gsap";
-import { Container, Rectangle, type Sprite } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
+import { Container, Rectangle, type Sprite } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "./DisplayText";

@@ -2,7 +2,7 @@
  * The game's own count (baskets, rings, metres, targets, goals, saves) on the bottom-right
  * corner, kept there every frame on the never-paused channel 1.
  */
-import { Container, type Sprite } from "pixi.js-legacy";
+import { Container, type Sprite } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "./DisplayText";
 import { juggler, SportsUI, shell } from "./SportsUI";

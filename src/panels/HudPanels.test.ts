@@ -1,6 +1,6 @@
-import { BitmapText } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
+import { BitmapText } from "../framework/pixi";
 import { WebApp } from "../framework/WebApp";
 import { SportsUI } from "./SportsUI";
 import { installFrames, installNumberFonts, PANEL_FRAMES } from "./testing";

@@ -1,4 +1,3 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BUILT_IN_ENGLISH, COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
@@ -6,6 +5,7 @@ import { KEYS } from "../app/keys";
 import { Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { KiteEnv } from "../framework/env";
+import { Container } from "../framework/pixi";
 import { WebApp } from "../framework/WebApp";
 import { LangPanel, type LanguageSlider, optionAngle } from "./LanguagePanel";
 import {

@@ -4,7 +4,6 @@
  * the intro.
  */
 import { gsap } from "gsap";
-import { Container, type FederatedPointerEvent, Rectangle, type Sprite, Text } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
@@ -12,6 +11,7 @@ import { SHIPPED_LANGUAGES } from "../app/languages";
 import { Orbo } from "../app/Orbo";
 import { homeAddress } from "../app/route";
 import { Storage } from "../app/Storage";
+import { Container, type FederatedPointerEvent, Rectangle, type Sprite, Text } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import { type DisplayText, embedRtl, hasRtlLetters } from "./DisplayText";
 import { CARD_AWAY, SlidingPanel } from "./SlidingPanel";

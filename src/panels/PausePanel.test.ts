@@ -1,10 +1,10 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { configDefaults } from "../app/Config";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
 import { KiteEnv } from "../framework/env";
+import { Container } from "../framework/pixi";
 import { WebApp } from "../framework/WebApp";
 import { PausePanel, type TutorialOverlay } from "./PausePanel";
 import {

@@ -3,12 +3,13 @@
  * play (juggler channel 0 only) and offers home, replay and help; both variants carry the music
  * and sound switches, which are stored so the next start applies them again.
  */
-import type { Container, Sprite } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
 import { MENU_MANIFEST } from "../app/startup";
+import type { Container, Sprite } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import type { ScreenClass } from "../framework/WebApp";
 import { DataPanel } from "./DataPanel";

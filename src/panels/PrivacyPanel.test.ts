@@ -1,10 +1,10 @@
-import { Container, type Text } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BUILT_IN_ENGLISH, COPY_DECK, type CopyObject } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
 import { KiteEnv } from "../framework/env";
+import { Container, type Text } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { WebApp } from "../framework/WebApp";
 import { legalPageAddress, PrivPanel, WELCOME_TAGLINES } from "./PrivacyPanel";

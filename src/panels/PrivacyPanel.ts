@@ -3,6 +3,11 @@
  * play on juggler channel 0, explains the policy in short texts with links to the full documents,
  * and offers continue once the grown-up has ticked the box.
  */
+
+import { COPY_DECK } from "../app/CopyDeck";
+import { Game } from "../app/Game";
+import { KEYS } from "../app/keys";
+import { Storage } from "../app/Storage";
 import {
   Container,
   Graphics,
@@ -12,11 +17,7 @@ import {
   Text,
   TextMetrics,
   type TextStyleFontWeight,
-} from "pixi.js-legacy";
-import { COPY_DECK } from "../app/CopyDeck";
-import { Game } from "../app/Game";
-import { KEYS } from "../app/keys";
-import { Storage } from "../app/Storage";
+} from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { UI } from "../framework/UI";
 import { embedRtlLines } from "./DisplayText";

@@ -2,8 +2,9 @@
  * The round's points at the top edge of the screen; also the total-score display of the start
  * screen and the end panel. Its owner decides its x.
  */
-import { Container, type Sprite } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../app/CopyDeck";
+import { Container, type Sprite } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "./DisplayText";
 import { SportsUI } from "./SportsUI";

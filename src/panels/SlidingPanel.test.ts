@@ -1,5 +1,5 @@
-import { Container } from "pixi.js-legacy";
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { Container } from "../framework/pixi";
 import { WebApp } from "../framework/WebApp";
 import { SportsUI } from "./SportsUI";
 import {

@@ -4,7 +4,7 @@
  * beneath a shown panel reacts.
  */
 import { gsap } from "gsap";
-import { Container, type FederatedPointerEvent, Rectangle } from "pixi.js-legacy";
+import { Container, type FederatedPointerEvent, Rectangle } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 
 /** Where the card waits, below the screen. */

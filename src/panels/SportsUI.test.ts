@@ -1,7 +1,7 @@
-import { BitmapText, Container, type Text } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { KiteEnv } from "../framework/env";
+import { BitmapText, Container, type Text } from "../framework/pixi";
 import { WebApp } from "../framework/WebApp";
 import { SportsUI } from "./SportsUI";
 import {

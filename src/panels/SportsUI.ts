@@ -4,8 +4,8 @@
  * The panel classes are members of the same namespace.
  */
 import { gsap } from "gsap";
-import { type AnimatedSprite, Container, type FederatedPointerEvent, type Sprite } from "pixi.js-legacy";
 import { Game } from "../app/Game";
+import { type AnimatedSprite, Container, type FederatedPointerEvent, type Sprite } from "../framework/pixi";
 import { Timer } from "../framework/Timer";
 import { UI } from "../framework/UI";
 import { Utility } from "../framework/Utility";

@@ -1,5 +1,5 @@
 /** The round's clock on the bottom-left corner, kept there every frame on the never-paused channel 1. */
-import { Container, type Sprite } from "pixi.js-legacy";
+import { Container, type Sprite } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "./DisplayText";
 import { juggler, SportsUI, shell } from "./SportsUI";

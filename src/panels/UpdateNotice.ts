@@ -4,7 +4,7 @@
  * next start, so no round is ever interrupted.
  */
 import { gsap } from "gsap";
-import { Container, Graphics } from "pixi.js-legacy";
+import { Container, Graphics } from "../framework/pixi";
 
 const NAVY = 0x23264a;
 const PINK = 0xef168e;

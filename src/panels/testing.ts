@@ -5,6 +5,7 @@
  * tween clock.
  */
 import { gsap } from "gsap";
+import { Game } from "../app/Game";
 import {
   BitmapFont,
   type Container,
@@ -14,8 +15,7 @@ import {
   RenderTexture,
   Texture,
   utils,
-} from "pixi.js-legacy";
-import { Game } from "../app/Game";
+} from "../framework/pixi";
 import type { SoundManager } from "../framework/SoundManager";
 
 /** Puts a blank frame of the given size into the texture cache under each name. */

@@ -1,7 +1,6 @@
 import { TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson, type Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { BaseTexture, Container, type Sprite } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdsController, type AdsHost } from "../app/Ads";
 import { BUILT_IN_ENGLISH, COPY_DECK } from "../app/CopyDeck";
@@ -11,6 +10,7 @@ import { KEYS } from "../app/keys";
 import { Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { MENU_MANIFEST } from "../app/startup";
+import { BaseTexture, Container, type Sprite } from "../framework/pixi";
 import { type ScreenClass, WebApp } from "../framework/WebApp";
 import type { ShadowButton } from "../panels/SportsUI";
 import {

@@ -6,7 +6,6 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Container, Graphics } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type Handover, type ScreenName } from "../app/Game";
 import { GAME_TABLE, manifestPath } from "../app/games";
@@ -17,6 +16,7 @@ import { Storage } from "../app/Storage";
 import { findSkeleton } from "../app/skeletons";
 import { MENU_MANIFEST } from "../app/startup";
 import { BaseScreen } from "../framework/BaseScreen";
+import { Container, Graphics } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import { EndPanel } from "../panels/EndPanel";
 

@@ -1,9 +1,9 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Graphics, type Sprite } from "pixi.js-legacy";
 import { Game } from "../app/Game";
 import { skeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
+import { Graphics, type Sprite } from "../framework/pixi";
 import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import { WebApp } from "../framework/WebApp";

@@ -1,4 +1,3 @@
-import { Container, Graphics, type Sprite, settings, utils } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
@@ -6,6 +5,7 @@ import { KEYS } from "../app/keys";
 import { Orbo, TEAMS, type TeamTotal } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { KiteEnv } from "../framework/env";
+import { Container, Graphics, type Sprite, settings, utils } from "../framework/pixi";
 import type { ScreenClass } from "../framework/WebApp";
 import { holdTweenClock } from "../panels/testing";
 import { LeaderScreen, MAX_ROWS } from "./LeaderScreen";

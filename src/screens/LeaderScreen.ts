@@ -2,13 +2,14 @@
  * The ranking of the teams on the scoreboard: a row per team with its rank, name and shield, and
  * an arrow telling whether it climbed, dropped or kept its place since the player last looked.
  */
-import { Container, Graphics, type Sprite, settings } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Orbo, TEAMS, type TeamTotal } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { BaseScreen } from "../framework/BaseScreen";
+import { Container, Graphics, type Sprite, settings } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "../panels/DisplayText";
 import { OUTLINE_COLOUR } from "../panels/DisplayText";

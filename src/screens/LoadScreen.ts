@@ -1,6 +1,6 @@
-import { Graphics } from "pixi.js-legacy";
 import { Game } from "../app/Game";
 import { BaseScreen } from "../framework/BaseScreen";
+import { Graphics } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 
 /** The plain loading screen: rippling water half-way up a grey square behind the logo. */

@@ -1,4 +1,3 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdsController } from "../app/Ads";
 import { Game } from "../app/Game";
@@ -7,6 +6,7 @@ import { Orbo } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { scrambleShuffle } from "../app/startup";
 import { KiteEnv } from "../framework/env";
+import { Container } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import type { ScreenClass } from "../framework/WebApp";
 import { advanceTweens, holdTweenClock } from "../panels/testing";

@@ -3,7 +3,6 @@
  * one of the seven games or Play All. Each game shield shows the chosen team's best stars there.
  */
 import { gsap } from "gsap";
-import { Container, type DisplayObject, type Sprite } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game, type ScreenName } from "../app/Game";
 import { GAME_TABLE as GAMES_BY_INDEX, manifestPath } from "../app/games";
@@ -11,6 +10,7 @@ import { KEYS } from "../app/keys";
 import { GAMES, Orbo, TEAMS } from "../app/Orbo";
 import { Storage } from "../app/Storage";
 import { BaseScreen } from "../framework/BaseScreen";
+import { Container, type DisplayObject, type Sprite } from "../framework/pixi";
 import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import type { WebApp } from "../framework/WebApp";

@@ -2,10 +2,11 @@
  * The stadium way into the two football games: a team, then "Net Buster", "Keeper Hero" or
  * their own Play All, on a night-stadium backdrop with the crowd cheering.
  */
-import type { DisplayObject } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { Orbo } from "../app/Orbo";
+import type { DisplayObject } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
 import { PausePanel } from "../panels/PausePanel";

@@ -1,6 +1,6 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KiteEnv } from "../framework/env";
+import { Container } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import type { WebApp } from "../framework/WebApp";
 import { advanceTweens, holdTweenClock, type Pointer } from "../panels/testing";

@@ -13,7 +13,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
+} from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "../panels/DisplayText";

@@ -1,10 +1,10 @@
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppConfig, configDefaults } from "../app/Config";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
 import { Storage } from "../app/Storage";
 import { KiteEnv } from "../framework/env";
+import { Container } from "../framework/pixi";
 import type { ScreenClass } from "../framework/WebApp";
 import { WELCOME_TAGLINES } from "../panels/PrivacyPanel";
 import { advanceTweens, holdTweenClock } from "../panels/testing";

@@ -5,7 +5,6 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import type { Container, FederatedPointerEvent, Sprite } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
@@ -13,6 +12,7 @@ import { Offline, soundCodec } from "../app/offline";
 import { Storage } from "../app/Storage";
 import { findSkeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
+import type { Container, FederatedPointerEvent, Sprite } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
 import type { DisplayText } from "../panels/DisplayText";

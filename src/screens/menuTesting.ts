@@ -5,10 +5,10 @@
  */
 import { TextureAtlas } from "@pixi-spine/base";
 import { AtlasAttachmentLoader, type SkeletonData, SkeletonJson } from "@pixi-spine/runtime-3.7";
-import { BaseTexture, Container, type IPointData } from "pixi.js-legacy";
 import { vi } from "vitest";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
+import { BaseTexture, Container, type IPointData } from "../framework/pixi";
 import type { SoundManager } from "../framework/SoundManager";
 import { WebApp } from "../framework/WebApp";
 import { installFrames, installNumberFonts, Pointer, recordingSound } from "../panels/testing";

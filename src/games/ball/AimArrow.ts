@@ -3,7 +3,7 @@
  * the throw, drawn relative to the zorb. It is two meshes over fixed vertex buffers that a redraw
  * writes in place, so aiming allocates nothing (a `Graphics` redraw builds new shapes each time).
  */
-import { Container, Mesh, MeshGeometry, MeshMaterial, Texture } from "pixi.js-legacy";
+import { Container, Mesh, MeshGeometry, MeshMaterial, Texture } from "../../framework/pixi";
 import type { PointLike } from "../physics/Physics";
 import { ARROW_HEAD_TILT, type ArrowPath, arrowPath, newArrowPath } from "./BallGame";
 

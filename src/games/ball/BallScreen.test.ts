@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Orbo } from "../../app/Orbo";
+import { Container } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { endRound, startRound } from "../testKit";

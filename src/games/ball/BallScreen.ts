@@ -4,6 +4,9 @@
  * presses, drags and releases on the zorbs into pulls, plays the sounds, keeps the clock panel and
  * hands the baskets to the end screen.
  */
+
+import { Game } from "../../app/Game";
+import { KiteEnv } from "../../framework/env";
 import {
   BitmapText,
   Container,
@@ -11,9 +14,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
-import { Game } from "../../app/Game";
-import { KiteEnv } from "../../framework/env";
+} from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { shell } from "../../panels/SportsUI";

@@ -6,7 +6,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Circle, Container, Graphics, type Sprite } from "pixi.js-legacy";
+import { Circle, Container, Graphics, type Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
 import { AimArrow } from "./AimArrow";

@@ -4,7 +4,7 @@
  * the pitch lines that stream past while the camera runs to the next goal.
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
-import { Container, type IPointData, Point, type Sprite } from "pixi.js-legacy";
+import { Container, type IPointData, Point, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";

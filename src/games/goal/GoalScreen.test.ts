@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
-import { Container, type Text, utils } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Storage } from "../../app/Storage";
+import { Container, type Text, utils } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { DisplayText } from "../../panels/DisplayText";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";

@@ -6,6 +6,8 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
+import { Game } from "../../app/Game";
+import { KiteEnv } from "../../framework/env";
 import {
   Container,
   type FederatedPointerEvent,
@@ -15,9 +17,7 @@ import {
   Rectangle,
   Sprite,
   Texture,
-} from "pixi.js-legacy";
-import { Game } from "../../app/Game";
-import { KiteEnv } from "../../framework/env";
+} from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import type { SoundInstance } from "../../framework/SoundManager";
 import { Utility } from "../../framework/Utility";

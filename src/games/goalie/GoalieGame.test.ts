@@ -1,7 +1,7 @@
 import { gsap } from "gsap";
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../../app/Game";
+import { Container } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";

@@ -4,8 +4,8 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Container, Rectangle, Sprite, type Texture } from "pixi.js-legacy";
 import { Game } from "../../app/Game";
+import { Container, Rectangle, Sprite, type Texture } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Timer, type TimerHandle } from "../../framework/Timer";
 import { Utility } from "../../framework/Utility";

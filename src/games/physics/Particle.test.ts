@@ -1,5 +1,5 @@
-import { Container, Sprite, Texture } from "pixi.js-legacy";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Container, Sprite, Texture } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import {
   addExplosionParticle,

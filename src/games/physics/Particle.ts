@@ -2,7 +2,7 @@
  * A sprite that drifts, shrinks, fades and spins by fixed factors once per display frame (not per
  * second), and the star burst the football games throw at every save and goal.
  */
-import { Container, type Sprite } from "pixi.js-legacy";
+import { Container, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { Vector2 } from "./Vector2";

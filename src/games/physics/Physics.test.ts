@@ -1,5 +1,5 @@
-import { Container } from "pixi.js-legacy";
 import { describe, expect, it, vi } from "vitest";
+import { Container } from "../../framework/pixi";
 import { Physics, type PhysicsCircle } from "./Physics";
 
 const DT = 1 / 60;

@@ -3,9 +3,10 @@
  * anywhere charges a jump, the release jumps; the metres and points panels follow the player,
  * and the fall into the sea hands the metres to the end screen.
  */
-import { Container, Rectangle } from "pixi.js-legacy";
+
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
+import { Container, Rectangle } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { Pogo } from "../../panels/tutorials/Pogo";

@@ -5,7 +5,14 @@
  * is made at build; a frame only moves, turns and scales what is there.
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
-import { Container, Graphics, type IArrayBuffer, SimpleMesh, type Sprite, Texture } from "pixi.js-legacy";
+import {
+  Container,
+  Graphics,
+  type IArrayBuffer,
+  SimpleMesh,
+  type Sprite,
+  Texture,
+} from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";

@@ -5,6 +5,8 @@
  * The race (RingScreen) owns the camera, the rider's numbers and the course; this layer draws them.
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
+import { Game } from "../../app/Game";
+import { Geometry } from "../../framework/Geometry";
 import {
   type AnimatedSprite,
   BaseTexture,
@@ -18,9 +20,7 @@ import {
   type Sprite,
   Texture,
   type TilingSprite,
-} from "pixi.js-legacy";
-import { Game } from "../../app/Game";
-import { Geometry } from "../../framework/Geometry";
+} from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";

@@ -1,10 +1,10 @@
 import { gsap } from "gsap";
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../../app/Game";
 import { Orbo } from "../../app/Orbo";
 import { Storage } from "../../app/Storage";
 import { KiteEnv } from "../../framework/env";
+import { Container } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";

@@ -6,6 +6,8 @@
  * model's; this screen draws the race and plays its sounds.
  */
 import { gsap } from "gsap";
+import { Game } from "../../app/Game";
+import { KiteEnv } from "../../framework/env";
 import {
   BitmapText,
   Container,
@@ -13,9 +15,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
-import { Game } from "../../app/Game";
-import { KiteEnv } from "../../framework/env";
+} from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { juggler, shell } from "../../panels/SportsUI";

@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
-import { Container, type Text, utils } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Orbo } from "../../app/Orbo";
 import { Storage } from "../../app/Storage";
+import { Container, type Text, utils } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { buildScreen, endRound, runFrames, startRound } from "../testKit";

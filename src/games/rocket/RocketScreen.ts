@@ -4,9 +4,9 @@
  * target hits and the points to the end screen once the clock has run out.
  */
 import { gsap } from "gsap";
-import type { Text } from "pixi.js-legacy";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
+import type { Text } from "../../framework/pixi";
 import type { DisplayText } from "../../panels/DisplayText";
 import type { GamePointsPanel } from "../../panels/GamePointsPanel";
 import { juggler, SportsUI } from "../../panels/SportsUI";

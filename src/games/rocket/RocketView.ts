@@ -6,8 +6,8 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
-import { Container, Rectangle, Sprite, Texture } from "pixi.js-legacy";
 import { KiteEnv } from "../../framework/env";
+import { Container, Rectangle, Sprite, Texture } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import type { GamePointsPanel } from "../../panels/GamePointsPanel";
 import { juggler, shell } from "../../panels/SportsUI";

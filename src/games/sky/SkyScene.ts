@@ -7,6 +7,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
+import { Game } from "../../app/Game";
 import {
   Container,
   type FederatedPointerEvent,
@@ -14,8 +15,7 @@ import {
   Point,
   Rectangle,
   type Sprite,
-} from "pixi.js-legacy";
-import { Game } from "../../app/Game";
+} from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";

@@ -1,8 +1,8 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
-import { Container } from "pixi.js-legacy";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Orbo } from "../../app/Orbo";
 import { KiteEnv } from "../../framework/env";
+import { Container } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { endRound, startRound } from "../testKit";

@@ -2,7 +2,7 @@
  * "Bubble Hoops": the hand pulls down and to the left of the zorb and the throw arrow stretches
  * with the pull.
  */
-import { type AnimatedSprite, Graphics, type Sprite } from "pixi.js-legacy";
+import { type AnimatedSprite, Graphics, type Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, shell, type TutorialScreen } from "./BaseGame";
 

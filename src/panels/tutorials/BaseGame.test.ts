@@ -1,7 +1,7 @@
 import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
-import { Container, Graphics, Rectangle } from "pixi.js-legacy";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Container, Graphics, Rectangle } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { BaseGame } from "./BaseGame";
 import { cacheFrames, makeShell, pointerStage, type TestScreen, uncacheFrames } from "./testKit";

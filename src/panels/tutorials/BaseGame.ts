@@ -12,7 +12,7 @@ import {
   type FederatedPointerEvent,
   Graphics,
   Rectangle,
-} from "pixi.js-legacy";
+} from "../../framework/pixi";
 import { Tweener } from "../../framework/Tweener";
 import { Utility } from "../../framework/Utility";
 import { WebApp } from "../../framework/WebApp";

@@ -3,7 +3,7 @@
  * before it arrives and it is knocked away sideways; then the next ball comes.
  */
 import { gsap } from "gsap";
-import { type AnimatedSprite, Container, type Sprite } from "pixi.js-legacy";
+import { type AnimatedSprite, Container, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, shell, type TutorialScreen } from "./BaseGame";

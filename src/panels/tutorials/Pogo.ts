@@ -2,7 +2,7 @@
  * "Shore Hopper": the hand holds to charge, the jump arrow grows with the charge, and the hand
  * lets go to jump.
  */
-import { type AnimatedSprite, Graphics } from "pixi.js-legacy";
+import { type AnimatedSprite, Graphics } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, shell, type TutorialScreen } from "./BaseGame";
 

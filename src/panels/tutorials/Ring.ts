@@ -2,7 +2,7 @@
  * "Tube Dash": two hands at the screen edges press in turn and the rider glides towards the side
  * that was pressed.
  */
-import type { AnimatedSprite, Sprite } from "pixi.js-legacy";
+import type { AnimatedSprite, Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, shell, type TutorialScreen } from "./BaseGame";
 

@@ -2,7 +2,7 @@
  * "Jet Rally": a ball bounces in, the ring lights green at the moment to tap, the hand taps, the
  * racket swings and the ball flies off to knock the target.
  */
-import type { AnimatedSprite, Sprite } from "pixi.js-legacy";
+import type { AnimatedSprite, Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, shell, type TutorialScreen } from "./BaseGame";
 

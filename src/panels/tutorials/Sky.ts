@@ -2,7 +2,7 @@
  * "Chute Run": the hand swings round a circle about the centre and the diver follows it on the
  * same circle, a little behind.
  */
-import type { AnimatedSprite, Sprite } from "pixi.js-legacy";
+import type { AnimatedSprite, Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, shell, type TutorialScreen } from "./BaseGame";
 

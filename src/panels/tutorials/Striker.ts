@@ -3,7 +3,7 @@
  * board; then the swipe starts over.
  */
 import { gsap } from "gsap";
-import type { AnimatedSprite, Sprite } from "pixi.js-legacy";
+import type { AnimatedSprite, Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { BaseGame, type TutorialScreen } from "./BaseGame";
 

@@ -5,8 +5,8 @@
 
 import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
-import { Container, EventBoundary, FederatedPointerEvent, Texture, utils } from "pixi.js-legacy";
 import { afterEach, beforeEach } from "vitest";
+import { Container, EventBoundary, FederatedPointerEvent, Texture, utils } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { WebApp } from "../../framework/WebApp";
 
