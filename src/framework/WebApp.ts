@@ -24,6 +24,7 @@ import {
   Texture,
   Ticker,
 } from "pixi.js-legacy";
+import { drawTextsLast } from "./BatchOrder";
 import { Juggler } from "./Juggler";
 
 declare global {
@@ -162,6 +163,8 @@ export class WebApp {
         });
     this.domContainer.appendChild(this.renderer.view as HTMLCanvasElement);
     this.stage = new Container();
+    // Texts after the art they stand on: a frame's texts share a few batches.
+    drawTextsLast(this.stage);
     this.backgroundGraphic = new Graphics();
     this.stage.addChild(this.backgroundGraphic);
 

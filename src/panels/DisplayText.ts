@@ -12,6 +12,7 @@ import {
   type TextStyleAlign,
 } from "pixi.js-legacy";
 import { COPY_DECK } from "../app/CopyDeck";
+import { AtlasText, markLate } from "../framework/BatchOrder";
 
 export interface DisplayTextStyle {
   /** Font size in design units. */
@@ -130,7 +131,7 @@ export class DisplayText extends Container {
     if (headline) {
       const arabic = usesArabicFonts();
       const align = style.align ?? "left";
-      this.bottom = new Text("", {
+      this.bottom = new AtlasText("", {
         fontFamily: arabic ? "gumdrop_shadow_ar" : "gumdrop_shadow",
         fontSize: style.size,
         fill: OUTLINE_COLOUR,
@@ -139,7 +140,7 @@ export class DisplayText extends Container {
         lineJoin: "round",
         align,
       });
-      this.top = new Text("", {
+      this.top = new AtlasText("", {
         fontFamily: arabic ? "gumdrop_ar" : "gumdrop",
         fontSize: style.size,
         fill,
@@ -151,6 +152,8 @@ export class DisplayText extends Container {
       if (this.top instanceof BitmapText) this.top.tint = fill;
     }
     this.addChild(this.bottom, this.top);
+    // Texts draw after the pieces they stand on, so the screen's texts share a few batches.
+    markLate(this, () => [this.bottom, this.top]);
     this.setText(value);
   }
 

@@ -5,6 +5,7 @@
  */
 import { gsap } from "gsap";
 import { Container, type FederatedPointerEvent, Rectangle } from "pixi.js-legacy";
+import { drawTextsLast } from "../framework/BatchOrder";
 import { Utility } from "../framework/Utility";
 
 /** Where the card waits, below the screen. */
@@ -58,6 +59,8 @@ export class SlidingPanel<Card extends Container = Container> extends Container 
     this.baseFrame = baseFrame;
     this.baseFrame.y = CARD_AWAY;
     this.addChild(this.backdrop, this.baseFrame);
+    // The card's texts draw after its art, and above the screen's texts the card covers.
+    drawTextsLast(this);
     this.visible = false;
     this.eventMode = "static";
     this.hitArea = STAGE_COVER;
