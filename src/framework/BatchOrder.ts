@@ -198,8 +198,80 @@ export class AtlasText extends Text {
 
 const LATE = Symbol("drawnLate");
 const GROUP = Symbol("textsLast");
+const COVER = Symbol("covers");
+const LAYERED = Symbol("itemsInLayers");
 
-type Marked = DisplayObject & { [LATE]?: () => readonly DisplayObject[]; [GROUP]?: true };
+type Marked = DisplayObject & {
+  [LATE]?: () => readonly DisplayObject[];
+  [GROUP]?: true;
+  [COVER]?: () => boolean;
+  [LAYERED]?: number;
+};
+
+/**
+ * Draws the first `items` children of `container` layer by layer: the first piece of every item,
+ * then the second of every item, and so on, so the same piece of a row of alike items (a
+ * carousel's shields) comes from one texture in one batch. Only for items that never overlap.
+ */
+export function drawItemsInLayers(container: Container, items: number): void {
+  (container as Container & Marked)[LAYERED] = items;
+}
+
+function shown(obj: DisplayObject): boolean {
+  return obj.visible && obj.renderable && obj.worldAlpha > 0;
+}
+
+function walkLayered(c: Container, items: number, renderer: Renderer, late: DisplayObject[][]): void {
+  const children = c.children;
+  const n = Math.min(items, children.length);
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const item = children[i] as Container;
+    if (shown(item)) depth = Math.max(depth, item.children.length);
+  }
+  for (let k = 0; k < depth; k++) {
+    for (let i = 0; i < n; i++) {
+      const item = children[i] as Container;
+      if (!shown(item)) continue;
+      if (opaque(item)) {
+        if (k === 0) walk(item as Marked, renderer, late);
+        continue;
+      }
+      const piece = item.children[k];
+      if (piece) walk(piece as Marked, renderer, late);
+    }
+  }
+  for (let i = n; i < children.length; i++) walk(children[i] as Marked, renderer, late);
+}
+
+/**
+ * Marks an object that, while `covers` holds, hides the whole screen behind it (an opaque
+ * backdrop): nothing drawn before it is drawn at all.
+ */
+export function markCover(obj: DisplayObject, covers: () => boolean): void {
+  (obj as Marked)[COVER] = covers;
+}
+
+/** While set, the frame is drawing nothing until it reaches this object. */
+let coverAhead: DisplayObject | null = null;
+/** How deep the current frame is in groups: the outermost one looks for covers. */
+let groupDepth = 0;
+
+/** True for objects drawn by their own rules: masks, filters, culling, own render methods. */
+function opaque(c: Container): boolean {
+  return c.render !== plainRender || !!c.mask || !!c.filters?.length || c.cullable;
+}
+
+/** The last visible cover in drawing order under `obj`, searched as `walk` goes. */
+function lastCover(obj: Marked, found: DisplayObject | null, top: DisplayObject): DisplayObject | null {
+  if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable || obj[LATE]) return found;
+  let last = found;
+  if (obj[COVER]?.()) last = obj;
+  const c = obj as Marked & Container;
+  if (obj !== top && !c[GROUP] && opaque(c)) return last;
+  for (const child of c.children) last = lastCover(child as Marked, last, top);
+  return last;
+}
 
 /**
  * Marks an object as a text of its group: it is drawn after the group's other pieces. `layers`
@@ -239,6 +311,15 @@ function drawLate(renderer: Renderer, late: DisplayObject[][]): void {
 
 function walk(obj: Marked, renderer: Renderer, late: DisplayObject[][]): void {
   if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable) return;
+  if (coverAhead === obj) coverAhead = null;
+  if (coverAhead) {
+    // Hidden behind a cover still to come: only look for it further down.
+    const c = obj as Marked & Container;
+    if (obj[LATE] || (!obj[GROUP] && opaque(c))) return;
+    if (obj[GROUP]) obj.render(renderer);
+    else for (const child of c.children) walk(child as Marked, renderer, late);
+    return;
+  }
   const layers = obj[LATE];
   if (layers) {
     late.push(layers().filter((l) => l.visible && l.renderable && l.worldAlpha > 0));
@@ -251,12 +332,14 @@ function walk(obj: Marked, renderer: Renderer, late: DisplayObject[][]): void {
   }
   const c = obj as Marked & Container;
   // Masks, filters, culling and own render methods (skeletons, cached bitmaps) draw as they are.
-  if (c.render !== plainRender || c.mask || c.filters?.length || c.cullable) {
+  if (opaque(c)) {
     obj.render(renderer);
     return;
   }
   (c as unknown as { _render(r: Renderer): void })._render(renderer);
-  for (const child of c.children) walk(child as Marked, renderer, late);
+  const items = c[LAYERED];
+  if (items) walkLayered(c, items, renderer, late);
+  else for (const child of c.children) walk(child as Marked, renderer, late);
 }
 
 /** Makes `container` draw its marked texts after its other pieces (see the file's note). */
@@ -270,8 +353,16 @@ export function drawTextsLast(container: Container): void {
       plainRender.call(this, renderer);
       return;
     }
-    (this as unknown as { _render(r: Renderer): void })._render(renderer);
-    for (const child of this.children) walk(child as Marked, renderer, late);
-    drawLate(renderer, late);
+    if (groupDepth === 0) coverAhead = lastCover(this as Marked, null, this);
+    groupDepth++;
+    try {
+      if (coverAhead === this) coverAhead = null;
+      if (!coverAhead) (this as unknown as { _render(r: Renderer): void })._render(renderer);
+      for (const child of this.children) walk(child as Marked, renderer, late);
+      drawLate(renderer, late);
+    } finally {
+      groupDepth--;
+      if (groupDepth === 0) coverAhead = null;
+    }
   };
 }
