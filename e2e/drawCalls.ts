@@ -72,7 +72,10 @@ export function countDraws(page: Page): Promise<FrameDraws> {
 export async function preferModernWebGL(page: Page): Promise<void> {
   await page.route("**/src/framework/WebApp.ts*", async (route: Route) => {
     const response = await route.fetch();
-    const body = (await response.text()).replace("settings.PREFER_ENV = ENV.WEBGL_LEGACY", "settings.PREFER_ENV = ENV.WEBGL2");
+    const body = (await response.text()).replace(
+      "settings.PREFER_ENV = ENV.WEBGL_LEGACY",
+      "settings.PREFER_ENV = ENV.WEBGL2",
+    );
     await route.fulfill({ response, body });
   });
 }

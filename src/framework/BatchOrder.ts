@@ -150,11 +150,14 @@ export class AtlasText extends Text {
   }
 
   override updateText(respectDirty: boolean): void {
-    if (!this.dirty && respectDirty) return;
     // Text lays out the texture's frames from its own canvas; the shared copy follows them.
+    const shared = this._texture;
+    const own = this.ownTexture.baseTexture;
+    const drawn = own.dirtyId;
     this._texture = this.ownTexture;
     super.updateText(respectDirty);
-    this.copyToPage();
+    if (own.dirtyId !== drawn) this.copyToPage();
+    else this._texture = shared;
   }
 
   private copyToPage(): void {
@@ -209,38 +212,57 @@ type Marked = DisplayObject & {
 };
 
 /**
- * Draws the first `items` children of `container` layer by layer: the first piece of every item,
- * then the second of every item, and so on, so the same piece of a row of alike items (a
- * carousel's shields) comes from one texture in one batch. Only for items that never overlap.
+ * Draws the first `items` children of `container` (all by default) layer by layer: the first
+ * piece of every item, then the second of every item, and so on; an item without children is its
+ * own first piece. Within a layer the pieces are drawn grouped by texture, so a row of alike items
+ * (a carousel's shields, a strip of scenery tiles) costs one batch per texture and layer. Only for
+ * items that never overlap one another.
  */
-export function drawItemsInLayers(container: Container, items: number): void {
+export function drawItemsInLayers(container: Container, items = Number.POSITIVE_INFINITY): void {
   (container as Container & Marked)[LAYERED] = items;
 }
+
+/** Scratch lists of one layer's pieces, reused from frame to frame. */
+const layerPieces: DisplayObject[] = [];
+const layerKeys: unknown[] = [];
 
 function shown(obj: DisplayObject): boolean {
   return obj.visible && obj.renderable && obj.worldAlpha > 0;
 }
 
-function walkLayered(c: Container, items: number, renderer: Renderer, late: DisplayObject[][]): void {
+function walkLayered(c: Container, items: number, renderer: Renderer, late: LateList): void {
   const children = c.children;
   const n = Math.min(items, children.length);
   let depth = 0;
   for (let i = 0; i < n; i++) {
     const item = children[i] as Container;
-    if (shown(item)) depth = Math.max(depth, item.children.length);
+    if (shown(item)) depth = Math.max(depth, item.children.length, 1);
   }
   for (let k = 0; k < depth; k++) {
+    layerPieces.length = 0;
+    layerKeys.length = 0;
     for (let i = 0; i < n; i++) {
       const item = children[i] as Container;
       if (!shown(item)) continue;
-      if (opaque(item)) {
-        if (k === 0) walk(item as Marked, renderer, late);
-        continue;
+      // An item drawn by its own rules, or one with no pieces, is drawn whole in the first layer.
+      const whole = item.children.length === 0 || opaque(item);
+      const piece = whole ? (k === 0 ? item : undefined) : item.children[k];
+      if (!piece) continue;
+      layerPieces.push(piece);
+      layerKeys.push(textureOf(piece) ?? piece);
+    }
+    for (let i = 0; i < layerPieces.length; i++) {
+      const key = layerKeys[i];
+      if (key === null) continue;
+      for (let j = i; j < layerPieces.length; j++) {
+        if (layerKeys[j] !== key) continue;
+        layerKeys[j] = null;
+        walk(layerPieces[j] as Marked, renderer, late);
       }
-      const piece = item.children[k];
-      if (piece) walk(piece as Marked, renderer, late);
     }
   }
+  layerPieces.length = 0;
+  layerKeys.length = 0;
   for (let i = n; i < children.length; i++) walk(children[i] as Marked, renderer, late);
 }
 
@@ -292,24 +314,49 @@ function textureOf(piece: DisplayObject): BaseTexture | undefined {
   return first?.texture?.baseTexture;
 }
 
-/** Draws each late piece once, grouped by texture in order of first use, bottoms before tops. */
-function drawLate(renderer: Renderer, late: DisplayObject[][]): void {
-  if (late.length === 0) return;
-  const order: DisplayObject[] = [];
-  const depth = Math.max(...late.map((l) => l.length));
-  for (let d = 0; d < depth; d++) for (const layers of late) if (layers[d]) order.push(layers[d]);
-  const groups = new Map<unknown, DisplayObject[]>();
-  for (const piece of order) {
-    const key = textureOf(piece) ?? piece;
-    const list = groups.get(key);
-    if (list) list.push(piece);
-    else groups.set(key, [piece]);
-  }
-  for (const list of groups.values()) for (const piece of list) piece.render(renderer);
-  late.length = 0;
+/** A group's texts gathered during a frame: each piece with its layer (0 the bottom). */
+interface LateList {
+  pieces: DisplayObject[];
+  depths: number[];
+  keys: unknown[];
 }
 
-function walk(obj: Marked, renderer: Renderer, late: DisplayObject[][]): void {
+function lateList(): LateList {
+  return { pieces: [], depths: [], keys: [] };
+}
+
+/**
+ * Draws each late piece once: bottoms before tops, and within that grouped by texture in order of
+ * first use, so a screen's outlines and faces take one batch per text page.
+ */
+function drawLate(renderer: Renderer, late: LateList): void {
+  const { pieces, depths, keys } = late;
+  const n = pieces.length;
+  if (n === 0) return;
+  let maxDepth = 0;
+  for (let i = 0; i < n; i++) {
+    keys[i] = textureOf(pieces[i]) ?? pieces[i];
+    if (depths[i] > maxDepth) maxDepth = depths[i];
+  }
+  for (let d = 0; d <= maxDepth; d++) {
+    for (let i = 0; i < n; i++) {
+      if (depths[i] !== d || keys[i] === null) continue;
+      const key = keys[i];
+      for (let e = d; e <= maxDepth; e++) {
+        for (let j = e === d ? i : 0; j < n; j++) {
+          if (depths[j] !== e || keys[j] !== key) continue;
+          keys[j] = null;
+          pieces[j].render(renderer);
+        }
+      }
+    }
+  }
+  pieces.length = 0;
+  depths.length = 0;
+  keys.length = 0;
+}
+
+function walk(obj: Marked, renderer: Renderer, late: LateList): void {
   if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable) return;
   if (coverAhead === obj) coverAhead = null;
   if (coverAhead) {
@@ -322,7 +369,12 @@ function walk(obj: Marked, renderer: Renderer, late: DisplayObject[][]): void {
   }
   const layers = obj[LATE];
   if (layers) {
-    late.push(layers().filter((l) => l.visible && l.renderable && l.worldAlpha > 0));
+    const list = layers();
+    for (let d = 0; d < list.length; d++) {
+      if (!shown(list[d])) continue;
+      late.pieces.push(list[d]);
+      late.depths.push(d);
+    }
     return;
   }
   if (obj[GROUP]) {
@@ -346,7 +398,7 @@ function walk(obj: Marked, renderer: Renderer, late: DisplayObject[][]): void {
 export function drawTextsLast(container: Container): void {
   const marked = container as Container & Marked;
   marked[GROUP] = true;
-  const late: DisplayObject[][] = [];
+  const late = lateList();
   container.render = function render(this: Container, renderer: Renderer): void {
     if (!this.visible || this.worldAlpha <= 0 || !this.renderable) return;
     if (this.mask || this.filters?.length) {

@@ -153,7 +153,8 @@ export class DisplayText extends Container {
     }
     this.addChild(this.bottom, this.top);
     // Texts draw after the pieces they stand on, so the screen's texts share a few batches.
-    markLate(this, () => [this.bottom, this.top]);
+    const layers = [this.bottom, this.top];
+    markLate(this, () => layers);
     this.setText(value);
   }
 

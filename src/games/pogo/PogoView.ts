@@ -6,6 +6,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { Container, Graphics, type IArrayBuffer, SimpleMesh, type Sprite, Texture } from "pixi.js-legacy";
+import { drawItemsInLayers } from "../../framework/BatchOrder";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
@@ -176,6 +177,8 @@ class TileRow extends Container {
     readonly halfTile: number,
   ) {
     super();
+    // Tiles stand side by side: alike pieces of all of them draw in one batch per page.
+    drawItemsInLayers(this);
   }
 
   add(tile: Container, baseX: number): void {
