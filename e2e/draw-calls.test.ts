@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { GAME_TABLE } from "../src/app/games";
 import { countDraws } from "./drawCalls";
-import { closeBrowser, open, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -29,7 +29,7 @@ const onScreen = (name: string) => `${SCREEN}?.constructor.name === ${JSON.strin
 
 /** Opens a page on a stopped clock, with the language chosen and no first-start questions. */
 async function boot(path: string, language: string, stored: Record<string, string> = {}): Promise<Session> {
-  const s = await open(path, {
+  const s = await open("about:blank", {
     clock: true,
     storage: {
       quillby_medley_language_selection: language,
@@ -37,6 +37,9 @@ async function boot(path: string, language: string, stored: Record<string, strin
       ...stored,
     },
   });
+  // A loaded machine may take long to serve the first load of a set.
+  s.page.setDefaultTimeout(90_000);
+  await s.page.goto(new URL(path, baseURL()).href);
   await s.page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, null, { timeout: 90_000 });
   return s;
 }
@@ -71,7 +74,7 @@ describe.each(LANGUAGES)("in %s at 1366 x 768", (language) => {
     await expectWithinBudget(page, "language panel");
     s.assertNoErrors();
     await s.close();
-  });
+  }, 300_000);
 
   it("team selection and game selection stay within the budget", async () => {
     const s = await boot("/test.html", language);
@@ -89,7 +92,7 @@ describe.each(LANGUAGES)("in %s at 1366 x 768", (language) => {
     await expectWithinBudget(page, "game selection");
     s.assertNoErrors();
     await s.close();
-  });
+  }, 300_000);
 
   it("the leader board stays within the budget", async () => {
     const s = await boot("/test.html?lead", language);
@@ -99,11 +102,13 @@ describe.each(LANGUAGES)("in %s at 1366 x 768", (language) => {
     await expectWithinBudget(page, "leader board");
     s.assertNoErrors();
     await s.close();
-  });
+  }, 300_000);
 
   it("the end screen of a round stays within the budget", async () => {
-    const s = await open(`/e2e/pages/end.html?end?2?${language}`, { clock: true });
+    const s = await open("about:blank", { clock: true });
     const { page } = s;
+    page.setDefaultTimeout(90_000);
+    await page.goto(new URL(`/e2e/pages/end.html?end?2?${language}`, baseURL()).href);
     await until(page, "window.endRound && window.Game.firstLoad && !window.Game.singleHardLoad", 90_000);
     await page.evaluate(() =>
       (window as any).endRound({ count: 17, score: 70, record: "20", total: "500", playAll: false }),
@@ -113,7 +118,7 @@ describe.each(LANGUAGES)("in %s at 1366 x 768", (language) => {
     await expectWithinBudget(page, "end screen");
     s.assertNoErrors();
     await s.close();
-  });
+  }, 300_000);
 
   it.each(GAME_TABLE.map((g) => [g.title, g] as const))(
     "%s during play stays within the budget, and so does its pause panel",
@@ -134,5 +139,6 @@ describe.each(LANGUAGES)("in %s at 1366 x 768", (language) => {
       s.assertNoErrors();
       await s.close();
     },
+    300_000,
   );
 });

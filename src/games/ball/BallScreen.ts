@@ -13,6 +13,7 @@ import {
   type Sprite,
 } from "pixi.js-legacy";
 import { Game } from "../../app/Game";
+import { markLate } from "../../framework/BatchOrder";
 import { KiteEnv } from "../../framework/env";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
@@ -88,6 +89,8 @@ export class BallScreen extends GameScreen {
     const text = new BitmapText("60", { fontName: font, fontSize: CLOCK_TEXT.size, align: "center" });
     text.anchor.set(0.5);
     text.position.set(CLOCK_TEXT.x, CLOCK_TEXT.y);
+    // Drawn with the screen's other texts, in their batches of the font's pages.
+    markLate(text);
     return text;
   }
 

@@ -131,8 +131,9 @@ export class BeachBall extends Container {
     this.waterRing = Utility.atlasSprite("ball_mask.png", { anchor: { x: 0.5, y: 0 }, scale: 1.1 });
     this.ripple = skeleton("ripple");
     this.ripple.state.setAnimation(0, "animation", true);
-    this.waterRing.addChild(this.ripple);
-    this.water.addChild(this.halves[0], this.halves[1], this.waterRing);
+    // The ripple rides on the ring as its sibling, so the water of all balls draws piece by piece.
+    this.ripple.scale.copyFrom(this.waterRing.scale);
+    this.water.addChild(this.halves[0], this.halves[1], this.waterRing, this.ripple);
   }
 
   /** Draws the ball for the world layer at x `worldX`; off the screen it is only hidden. */
@@ -149,6 +150,7 @@ export class BeachBall extends Container {
     const h = model.y + model.dip;
     const ringScale = 2 * -Math.cos(Math.cos(h / 256) * Math.PI);
     this.waterRing.scale.set(ringScale);
+    this.ripple.scale.set(ringScale);
     const half = h > 0 ? 0.5 * (1 - ringScale / 2) : 0;
     this.halves[0].scale.x = half;
     this.halves[1].scale.x = half;
@@ -418,6 +420,8 @@ export class PogoView extends Container {
 
     const ballLayer = new Container();
     const waterLayer = new Container();
+    // The balls float apart: each piece of their water draws in one batch for all of them.
+    drawItemsInLayers(waterLayer);
     for (let i = 0; i < BALL_COUNT; i++) {
       const ball = new BeachBall();
       this.balls.push(ball);

@@ -15,6 +15,7 @@ import {
   type Sprite,
 } from "pixi.js-legacy";
 import { Game } from "../../app/Game";
+import { markLate } from "../../framework/BatchOrder";
 import { KiteEnv } from "../../framework/env";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
@@ -212,6 +213,8 @@ export class RingScreen extends GameScreen {
     const text = new BitmapText(clockText(0), { fontName: font, fontSize: 36, align: "center" });
     text.anchor.set(0.5);
     text.position.set(20.75, -22.5);
+    // Drawn with the screen's other texts, in their batches of the font's pages.
+    markLate(text);
     return text;
   }
 

@@ -7,6 +7,7 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Container, Rectangle, Sprite, Texture } from "pixi.js-legacy";
+import { drawItemsInLayers } from "../../framework/BatchOrder";
 import { KiteEnv } from "../../framework/env";
 import { Utility } from "../../framework/Utility";
 import type { GamePointsPanel } from "../../panels/GamePointsPanel";
@@ -105,7 +106,11 @@ export class RocketScenery extends Container {
       this.slanted.push(line);
       this.graphic.addChild(line);
     }
-    this.addChild(this.paralaxSky, this.paralaxHills, this.paralaxGround, this.paralaxStadium, this.graphic);
+    // The two hill strips stand side by side: both back hills in one batch, then both front ones.
+    drawItemsInLayers(this.paralaxHills);
+    // The stands end where the ground begins, so drawing them first changes nothing on screen
+    // and keeps them in the batch of the hills' page.
+    this.addChild(this.paralaxSky, this.paralaxHills, this.paralaxStadium, this.paralaxGround, this.graphic);
     this.scroll(0);
   }
 
