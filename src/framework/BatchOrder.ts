@@ -207,7 +207,7 @@ const LAYERED = Symbol("itemsInLayers");
 type Marked = DisplayObject & {
   [LATE]?: () => readonly DisplayObject[];
   [GROUP]?: true;
-  [COVER]?: () => boolean;
+  [COVER]?: (screen: Rectangle) => boolean;
   [LAYERED]?: number;
 };
 
@@ -270,8 +270,24 @@ function walkLayered(c: Container, items: number, renderer: Renderer, late: Late
  * Marks an object that, while `covers` holds, hides the whole screen behind it (an opaque
  * backdrop): nothing drawn before it is drawn at all.
  */
-export function markCover(obj: DisplayObject, covers: () => boolean): void {
+export function markCover(obj: DisplayObject, covers: (screen: Rectangle) => boolean): void {
   (obj as Marked)[COVER] = covers;
+}
+
+const seen = new Rectangle();
+
+/**
+ * Marks opaque art (a backdrop, a play field's picture without see-through pixels) as a cover
+ * while it is fully shown and spans the whole screen.
+ */
+export function markOpaqueCover(obj: DisplayObject): void {
+  markCover(obj, (screen) => {
+    if (obj.worldAlpha < 1) return false;
+    const b = obj.getBounds(true, seen);
+    return (
+      b.left <= screen.left && b.top <= screen.top && b.right >= screen.right && b.bottom >= screen.bottom
+    );
+  });
 }
 
 /** While set, the frame is drawing nothing until it reaches this object. */
@@ -285,13 +301,18 @@ function opaque(c: Container): boolean {
 }
 
 /** The last visible cover in drawing order under `obj`, searched as `walk` goes. */
-function lastCover(obj: Marked, found: DisplayObject | null, top: DisplayObject): DisplayObject | null {
+function lastCover(
+  obj: Marked,
+  found: DisplayObject | null,
+  top: DisplayObject,
+  screen: Rectangle,
+): DisplayObject | null {
   if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable || obj[LATE]) return found;
   let last = found;
-  if (obj[COVER]?.()) last = obj;
+  if (obj[COVER]?.(screen)) last = obj;
   const c = obj as Marked & Container;
   if (obj !== top && !c[GROUP] && opaque(c)) return last;
-  for (const child of c.children) last = lastCover(child as Marked, last, top);
+  for (const child of c.children) last = lastCover(child as Marked, last, top, screen);
   return last;
 }
 
@@ -405,7 +426,7 @@ export function drawTextsLast(container: Container): void {
       plainRender.call(this, renderer);
       return;
     }
-    if (groupDepth === 0) coverAhead = lastCover(this as Marked, null, this);
+    if (groupDepth === 0) coverAhead = lastCover(this as Marked, null, this, renderer.screen);
     groupDepth++;
     try {
       if (coverAhead === this) coverAhead = null;

@@ -5,9 +5,8 @@
  */
 import { gsap } from "gsap";
 import { Container, type FederatedPointerEvent, Rectangle } from "pixi.js-legacy";
-import { drawTextsLast, markCover } from "../framework/BatchOrder";
+import { drawTextsLast, markOpaqueCover } from "../framework/BatchOrder";
 import { Utility } from "../framework/Utility";
-import { WebApp } from "../framework/WebApp";
 
 /** Where the card waits, below the screen. */
 export const CARD_AWAY = 500;
@@ -42,17 +41,6 @@ function stopHere(event: FederatedPointerEvent): void {
   event.stopPropagation();
 }
 
-const seen = new Rectangle();
-
-/** True when the object, fully opaque, spans the renderer's whole screen. */
-function coversScreen(obj: Container): boolean {
-  const app = WebApp.current;
-  const screen = app ? app.renderer?.screen : undefined;
-  if (!screen || obj.worldAlpha < 1) return false;
-  const b = obj.getBounds(true, seen);
-  return b.left <= screen.left && b.top <= screen.top && b.right >= screen.right && b.bottom >= screen.bottom;
-}
-
 export function createBackdrop(): Container {
   const backdrop = new Container();
   backdrop.addChild(Utility.atlasSprite("ui_background_0.png"), Utility.atlasSprite("ui_background_1.png"));
@@ -74,7 +62,7 @@ export class SlidingPanel<Card extends Container = Container> extends Container 
     // The card's texts draw after its art, and above the screen's texts the card covers.
     drawTextsLast(this);
     // Once faded in, the backdrop hides the whole screen: what lies under it need not be drawn.
-    markCover(this.backdrop, () => this.backdrop.alpha >= 1 && coversScreen(this.backdrop));
+    markOpaqueCover(this.backdrop);
     this.visible = false;
     this.eventMode = "static";
     this.hitArea = STAGE_COVER;

@@ -6,6 +6,7 @@ import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Container, Rectangle, Sprite, type Texture } from "pixi.js-legacy";
 import { Game } from "../../app/Game";
+import { markOpaqueCover } from "../../framework/BatchOrder";
 import { Random } from "../../framework/Random";
 import { Timer, type TimerHandle } from "../../framework/Timer";
 import { Utility } from "../../framework/Utility";
@@ -199,6 +200,8 @@ export class GoalieGame extends Container {
     this.charIDB = 2 * team + 1;
 
     this.background = Utility.atlasSprite("net.png");
+    // Opaque and screen-wide: the shell's plain background under it need not be drawn.
+    markOpaqueCover(this.background);
     this.ballsHolder = new Container();
     this.flashAnimation = skeleton("keeper_hero_camera_flashes");
     this.leftPlayerAnim = skeleton(`goal_character_${this.charIDA}`);
