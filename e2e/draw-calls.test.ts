@@ -29,14 +29,17 @@ const onScreen = (name: string) => `${SCREEN}?.constructor.name === ${JSON.strin
 
 /** Opens a page on a stopped clock, with the language chosen and no first-start questions. */
 async function boot(path: string, language: string, stored: Record<string, string> = {}): Promise<Session> {
-  const s = await open("about:blank", {
-    clock: true,
-    storage: {
+  const s = await open("about:blank", { clock: true });
+  await s.page.addInitScript(
+    (keys: Record<string, string>) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    },
+    {
       quillby_medley_language_selection: language,
       quillby_medley_quickloader: "yes",
       ...stored,
     },
-  });
+  );
   // A loaded machine may take long to serve the first load of a set.
   s.page.setDefaultTimeout(90_000);
   await s.page.goto(new URL(path, baseURL()).href);
