@@ -5,6 +5,7 @@
 
 import { SpineBase, settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
+import { drawTextsLast } from "./BatchOrder";
 import { Juggler } from "./Juggler";
 import {
   autoDetectRenderer,
@@ -202,6 +203,8 @@ export class WebApp {
           });
     this.domContainer.appendChild(this.renderer.view as HTMLCanvasElement);
     this.stage = new Container();
+    // Texts after the art they stand on: a frame's texts share a few batches.
+    drawTextsLast(this.stage);
     this.backgroundGraphic = new Graphics();
     this.stage.addChild(this.backgroundGraphic);
 

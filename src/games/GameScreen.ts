@@ -178,7 +178,11 @@ export abstract class GameScreen extends BaseScreen {
     if (this.initialised) return;
     this.initialised = true;
     this.onBuild();
-    for (const panel of this.panels()) if (!panel.parent) this.addChild(panel);
+    // The points panel's icon comes from the game's own atlas, the others from the frame's: next
+    // to the game's art it shares the game's batch, and the frame's panels share one more.
+    const panels = this.panels();
+    if (this.pointsPanel) panels.unshift(...panels.splice(panels.indexOf(this.pointsPanel), 1));
+    for (const panel of panels) if (!panel.parent) this.addChild(panel);
     this.frameLayerParent.addChild(this.countdown, this.tutorial);
     // The corner button lies under the pause panel, so an open panel covers it at every size.
     this.addChild(this.buttonPause, this.pausePanel);

@@ -4,6 +4,7 @@
  */
 
 import { COPY_DECK } from "../app/CopyDeck";
+import { AtlasText, markLate } from "../framework/BatchOrder";
 import {
   BitmapFont,
   BitmapText,
@@ -131,7 +132,7 @@ export class DisplayText extends Container {
     if (headline) {
       const arabic = usesArabicFonts();
       const align = style.align ?? "left";
-      this.bottom = new Text("", {
+      this.bottom = new AtlasText("", {
         fontFamily: arabic ? "gumdrop_shadow_ar" : "gumdrop_shadow",
         fontSize: style.size,
         fill: OUTLINE_COLOUR,
@@ -140,7 +141,7 @@ export class DisplayText extends Container {
         lineJoin: "round",
         align,
       });
-      this.top = new Text("", {
+      this.top = new AtlasText("", {
         fontFamily: arabic ? "gumdrop_ar" : "gumdrop",
         fontSize: style.size,
         fill,
@@ -152,6 +153,9 @@ export class DisplayText extends Container {
       if (this.top instanceof BitmapText) this.top.tint = fill;
     }
     this.addChild(this.bottom, this.top);
+    // Texts draw after the pieces they stand on, so the screen's texts share a few batches.
+    const layers = [this.bottom, this.top];
+    markLate(this, () => layers);
     this.setText(value);
   }
 

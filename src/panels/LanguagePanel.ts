@@ -11,7 +11,8 @@ import { SHIPPED_LANGUAGES } from "../app/languages";
 import { Orbo } from "../app/Orbo";
 import { homeAddress } from "../app/route";
 import { Storage } from "../app/Storage";
-import { Container, type FederatedPointerEvent, Rectangle, type Sprite, Text } from "../framework/pixi";
+import { AtlasText } from "../framework/BatchOrder";
+import { Container, type FederatedPointerEvent, Rectangle, type Sprite, type Text } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 import { type DisplayText, embedRtl, hasRtlLetters } from "./DisplayText";
 import { CARD_AWAY, SlidingPanel } from "./SlidingPanel";
@@ -67,7 +68,8 @@ export class LanguageSlider extends Container {
     this.addChild(this.base);
     const room = this.base.width - 2 * DRUM_MARGIN;
     for (const name of names) {
-      const option = new Text(hasRtlLetters(name) ? embedRtl(name) : name, {
+      // One shared text page: the drum's eighteen names draw in one batch between base and glass.
+      const option = new AtlasText(hasRtlLetters(name) ? embedRtl(name) : name, {
         fontFamily: OPTION_FONTS,
         fontSize: 28,
         fill: 0x000000,

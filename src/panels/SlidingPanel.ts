@@ -4,6 +4,7 @@
  * beneath a shown panel reacts.
  */
 import { gsap } from "gsap";
+import { drawTextsLast, markOpaqueCover } from "../framework/BatchOrder";
 import { Container, type FederatedPointerEvent, Rectangle } from "../framework/pixi";
 import { Utility } from "../framework/Utility";
 
@@ -58,6 +59,10 @@ export class SlidingPanel<Card extends Container = Container> extends Container 
     this.baseFrame = baseFrame;
     this.baseFrame.y = CARD_AWAY;
     this.addChild(this.backdrop, this.baseFrame);
+    // The card's texts draw after its art, and above the screen's texts the card covers.
+    drawTextsLast(this);
+    // Once faded in, the backdrop hides the whole screen: what lies under it need not be drawn.
+    markOpaqueCover(this.backdrop);
     this.visible = false;
     this.eventMode = "static";
     this.hitArea = STAGE_COVER;

@@ -5,6 +5,7 @@
  * games, a bar of five stars.
  */
 import { gsap } from "gsap";
+import { drawItemsInLayers } from "../framework/BatchOrder";
 import {
   type AnimatedSprite,
   Container,
@@ -16,6 +17,7 @@ import {
 } from "../framework/pixi";
 import { Random } from "../framework/Random";
 import { Utility } from "../framework/Utility";
+import { WebApp } from "../framework/WebApp";
 import type { DisplayText } from "../panels/DisplayText";
 import { juggler, PRESS_EVENTS, type ShadowButton, SportsUI } from "../panels/SportsUI";
 
@@ -161,6 +163,8 @@ export class ShieldCarousel extends Container {
   readonly timing: CarouselTiming;
   private turn: gsap.core.Tween | null = null;
   private readonly local = new Point();
+  /** How far each item reaches left or right of its centre, in carousel units. */
+  private readonly reach: number[];
 
   constructor(
     items: DisplayObject[],
@@ -177,6 +181,12 @@ export class ShieldCarousel extends Container {
     this.offset = this.targetOffset = timing.startOffset(this.n);
 
     for (const item of items) this.addChild(item);
+    this.reach = items.map((item) => {
+      const b = item.getLocalBounds();
+      return Math.max(-b.left, b.right);
+    });
+    // The shields never overlap: each piece of all of them draws in one batch.
+    drawItemsInLayers(this, this.n);
 
     this.swipeArea = new Container();
     this.swipeArea.hitArea = new Rectangle(-300, -100, 600, 200);
@@ -225,6 +235,25 @@ export class ShieldCarousel extends Container {
     const h = Math.floor(n / 2);
     for (let e = 0; e < n; e++) {
       this.items[e].x = (Utility.modo(e + h + this.offset, n) - h) * this.spread;
+    }
+    this.skipOffScreen();
+  }
+
+  /** Items wholly beside the screen are not drawn; they still take their taps and tweens. */
+  private skipOffScreen(): void {
+    const app = WebApp.current;
+    const width = app ? app.renderer?.screen.width : undefined;
+    const wt = this.worldTransform;
+    for (let e = 0; e < this.n; e++) {
+      const item = this.items[e];
+      if (width === undefined || wt.b !== 0 || wt.c !== 0) {
+        item.renderable = true;
+        continue;
+      }
+      const scale = Math.abs(wt.a);
+      const cx = wt.a * item.x + wt.tx;
+      const half = this.reach[e] * scale * Math.abs(item.scale.x);
+      item.renderable = cx + half > 0 && cx - half < width;
     }
   }
 

@@ -6,6 +6,7 @@
  */
 
 import { Game } from "../../app/Game";
+import { markLate } from "../../framework/BatchOrder";
 import { KiteEnv } from "../../framework/env";
 import {
   BitmapText,
@@ -15,6 +16,7 @@ import {
   Rectangle,
   type Sprite,
 } from "../../framework/pixi";
+
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { shell } from "../../panels/SportsUI";
@@ -89,6 +91,8 @@ export class BallScreen extends GameScreen {
     const text = new BitmapText("60", { fontName: font, fontSize: CLOCK_TEXT.size, align: "center" });
     text.anchor.set(0.5);
     text.position.set(CLOCK_TEXT.x, CLOCK_TEXT.y);
+    // Drawn with the screen's other texts, in their batches of the font's pages.
+    markLate(text);
     return text;
   }
 

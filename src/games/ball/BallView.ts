@@ -6,6 +6,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
+import { markOpaqueCover } from "../../framework/BatchOrder";
 import { Circle, Container, Graphics, type Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
@@ -123,6 +124,8 @@ export class BallView extends Container {
     super();
     this.game = game;
     this.background = Utility.atlasSprite("bubblehoops_bg1.png");
+    // Opaque and screen-wide: the shell's plain background under it need not be drawn.
+    markOpaqueCover(this.background);
     this.background.addChild(Utility.atlasSprite("bubblehoops_bg2.png"));
     this.referee = skeleton("ref_zorb");
     this.referee.position.set(REFEREE.x, REFEREE.hiddenY);

@@ -69,9 +69,10 @@ describe("building", () => {
     const s = build();
     expect(s.children).toEqual([
       s.view,
+      // The points panel's icon is the game's art: it stands next to the play field.
+      s.pointsPanel,
       s.scorePanel,
       s.timerPanel,
-      s.pointsPanel,
       s.countdown,
       s.tutorial,
       s.buttonPause,

@@ -5,6 +5,7 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Game } from "../../app/Game";
+import { markOpaqueCover } from "../../framework/BatchOrder";
 import { Container, Rectangle, Sprite, type Texture } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Timer, type TimerHandle } from "../../framework/Timer";
@@ -204,6 +205,8 @@ export class GoalieGame extends Container {
     this.charIDB = 2 * team + 1;
 
     this.background = Utility.atlasSprite("net.png");
+    // Opaque and screen-wide: the shell's plain background under it need not be drawn.
+    markOpaqueCover(this.background);
     this.ballsHolder = new Container();
     this.flashAnimation = skeleton("keeper_hero_camera_flashes");
     this.leftPlayerAnim = skeleton(`goal_character_${this.charIDA}`);

@@ -5,6 +5,7 @@
  * is made at build; a frame only moves, turns and scales what is there.
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
+import { drawItemsInLayers } from "../../framework/BatchOrder";
 import {
   Container,
   Graphics,
@@ -137,8 +138,9 @@ export class BeachBall extends Container {
     this.waterRing = Utility.atlasSprite("ball_mask.png", { anchor: { x: 0.5, y: 0 }, scale: 1.1 });
     this.ripple = skeleton("ripple");
     this.ripple.state.setAnimation(0, "animation", true);
-    this.waterRing.addChild(this.ripple);
-    this.water.addChild(this.halves[0], this.halves[1], this.waterRing);
+    // The ripple rides on the ring as its sibling, so the water of all balls draws piece by piece.
+    this.ripple.scale.copyFrom(this.waterRing.scale);
+    this.water.addChild(this.halves[0], this.halves[1], this.waterRing, this.ripple);
   }
 
   /** Draws the ball for the world layer at x `worldX`; off the screen it is only hidden. */
@@ -155,6 +157,7 @@ export class BeachBall extends Container {
     const h = model.y + model.dip;
     const ringScale = 2 * -Math.cos(Math.cos(h / 256) * Math.PI);
     this.waterRing.scale.set(ringScale);
+    this.ripple.scale.set(ringScale);
     const half = h > 0 ? 0.5 * (1 - ringScale / 2) : 0;
     this.halves[0].scale.x = half;
     this.halves[1].scale.x = half;
@@ -183,6 +186,8 @@ class TileRow extends Container {
     readonly halfTile: number,
   ) {
     super();
+    // Tiles stand side by side: alike pieces of all of them draw in one batch per page.
+    drawItemsInLayers(this);
   }
 
   add(tile: Container, baseX: number): void {
@@ -422,6 +427,8 @@ export class PogoView extends Container {
 
     const ballLayer = new Container();
     const waterLayer = new Container();
+    // The balls float apart: each piece of their water draws in one batch for all of them.
+    drawItemsInLayers(waterLayer);
     for (let i = 0; i < BALL_COUNT; i++) {
       const ball = new BeachBall();
       this.balls.push(ball);

@@ -7,6 +7,7 @@
  */
 import { gsap } from "gsap";
 import { Game } from "../../app/Game";
+import { markLate } from "../../framework/BatchOrder";
 import { KiteEnv } from "../../framework/env";
 import {
   BitmapText,
@@ -16,6 +17,7 @@ import {
   Rectangle,
   type Sprite,
 } from "../../framework/pixi";
+
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { juggler, shell } from "../../panels/SportsUI";
@@ -212,6 +214,8 @@ export class RingScreen extends GameScreen {
     const text = new BitmapText(clockText(0), { fontName: font, fontSize: 36, align: "center" });
     text.anchor.set(0.5);
     text.position.set(20.75, -22.5);
+    // Drawn with the screen's other texts, in their batches of the font's pages.
+    markLate(text);
     return text;
   }
 

@@ -6,6 +6,7 @@
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
+import { drawItemsInLayers } from "../../framework/BatchOrder";
 import { KiteEnv } from "../../framework/env";
 import { Container, Rectangle, Sprite, Texture } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
@@ -105,7 +106,11 @@ export class RocketScenery extends Container {
       this.slanted.push(line);
       this.graphic.addChild(line);
     }
-    this.addChild(this.paralaxSky, this.paralaxHills, this.paralaxGround, this.paralaxStadium, this.graphic);
+    // The two hill strips stand side by side: both back hills in one batch, then both front ones.
+    drawItemsInLayers(this.paralaxHills);
+    // The stands end where the ground begins, so drawing them first changes nothing on screen
+    // and keeps them in the batch of the hills' page.
+    this.addChild(this.paralaxSky, this.paralaxHills, this.paralaxStadium, this.paralaxGround, this.graphic);
     this.scroll(0);
   }
 

@@ -99,8 +99,8 @@ describe("building", () => {
     const s = build();
     expect(s.children).toEqual([
       s.scene,
-      s.scorePanel,
       s.pointsPanel,
+      s.scorePanel,
       s.countdown,
       s.tutorial,
       s.buttonPause,

@@ -5,6 +5,7 @@
 
 import { settings as spineSettings } from "@pixi-spine/base";
 import { gsap } from "gsap";
+import { drawTextsLast } from "../../framework/BatchOrder";
 import {
   type AnimatedSprite,
   Container,
@@ -91,6 +92,8 @@ export class BaseGame extends Container {
     this.graphic.beginFill(0xffffff, 0.2).drawRect(-500, -500, 1000, 1000).endFill();
     this.graphic.alpha = 0;
     this.addChild(this.graphic);
+    // The veil lies over the screen's texts too: they are drawn before it, the overlay's after.
+    drawTextsLast(this);
 
     this.buttonTickContainer = new TickContainer();
     this.buttonTickContainer.y = 100;

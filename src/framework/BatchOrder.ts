@@ -1,0 +1,441 @@
+/**
+ * Fewer texture changes per frame. The compatibility renderer binds one texture per batch, so
+ * every change of texture between two neighbours in drawing order starts a new draw call. Two
+ * tools close most of those gaps without changing the art:
+ *
+ * - `AtlasText`: a vector text that, once drawn into its own canvas, is copied onto a shared text
+ *   page, so neighbouring texts (and the two layers of a headline) draw from one texture.
+ * - `drawTextsLast`: a container whose texts (anything `markLate` marked) are drawn after its
+ *   other pieces, grouped by texture, instead of one by one between the sprites they label.
+ *   A nested container that draws its texts last is a boundary: the texts gathered so far are
+ *   drawn before it, so a panel over a screen still covers the screen's texts.
+ */
+import {
+  BaseTexture,
+  type Container,
+  Container as ContainerClass,
+  type DisplayObject,
+  MIPMAP_MODES,
+  Rectangle,
+  type Renderer,
+  Text,
+  Texture,
+} from "./pixi";
+
+/** Pixels left clear around each text, so linear filtering never reads a neighbour. */
+const GAP = 2;
+/** A shelf is reused by a text at most this much lower than the shelf. */
+const SHELF_SLACK = 1.25;
+
+interface Slot {
+  page: TextPage;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  shelf: Shelf;
+}
+
+interface Shelf {
+  y: number;
+  h: number;
+  /** Where the next new slot starts. */
+  end: number;
+  /** Slots given back, reused by a text that fits. */
+  free: Slot[];
+}
+
+/** One canvas page of texts at one resolution, packed in shelves. */
+export class TextPage {
+  readonly canvas: HTMLCanvasElement;
+  readonly context: CanvasRenderingContext2D;
+  readonly baseTexture: BaseTexture;
+  readonly size: number;
+  private readonly shelves: Shelf[] = [];
+  private used = 0;
+  /** Slots taken and not given back: a page with none left may be cleared for reuse. */
+  live = 0;
+
+  constructor(size: number, resolution: number) {
+    this.size = size;
+    this.canvas = document.createElement("canvas");
+    this.canvas.width = size;
+    this.canvas.height = size;
+    const context = this.canvas.getContext("2d");
+    if (!context) throw new Error("no 2D canvas for the text page");
+    this.context = context;
+    this.baseTexture = BaseTexture.from(this.canvas, { resolution, mipmap: MIPMAP_MODES.OFF });
+  }
+
+  /** A free rectangle of `w` × `h` pixels, or null when the page has no room. */
+  allocate(w: number, h: number): Slot | null {
+    const pw = w + GAP;
+    const ph = h + GAP;
+    for (const shelf of this.shelves) {
+      if (shelf.h < ph || shelf.h > ph * SHELF_SLACK + GAP) continue;
+      const i = shelf.free.findIndex((s) => s.w >= pw);
+      if (i >= 0) {
+        const slot = shelf.free[i];
+        shelf.free.splice(i, 1);
+        this.live++;
+        return slot;
+      }
+      if (shelf.end + pw <= this.size) {
+        const slot: Slot = { page: this, x: shelf.end, y: shelf.y, w: pw, h: shelf.h, shelf };
+        shelf.end += pw;
+        this.live++;
+        return slot;
+      }
+    }
+    if (this.used + ph > this.size || pw > this.size) return null;
+    const shelf: Shelf = { y: this.used, h: ph, end: pw, free: [] };
+    this.shelves.push(shelf);
+    this.used += ph;
+    this.live++;
+    return { page: this, x: 0, y: shelf.y, w: pw, h: ph, shelf };
+  }
+
+  release(slot: Slot): void {
+    this.context.clearRect(slot.x, slot.y, slot.w, slot.h);
+    slot.shelf.free.push(slot);
+    this.live--;
+    if (this.live === 0) {
+      // Nothing left on the page: start packing from the top again.
+      this.shelves.length = 0;
+      this.used = 0;
+    }
+  }
+}
+
+/** The shared text pages, one list per resolution. */
+export const TextPages = {
+  pages: new Map<number, TextPage[]>(),
+
+  /** The page side in pixels: one design screen's worth of texts, never over 2048. */
+  pageSize(resolution: number): number {
+    return Math.min(2048, 1024 * Math.max(1, Math.ceil(resolution)));
+  },
+
+  allocate(w: number, h: number, resolution: number): Slot | null {
+    let list = this.pages.get(resolution);
+    if (!list) {
+      list = [];
+      this.pages.set(resolution, list);
+    }
+    for (const page of list) {
+      const slot = page.allocate(w, h);
+      if (slot) return slot;
+    }
+    const size = this.pageSize(resolution);
+    if (w + GAP > size || h + GAP > size) return null;
+    const page = new TextPage(size, resolution);
+    list.push(page);
+    return page.allocate(w, h);
+  },
+};
+
+/**
+ * A `Text` whose picture lives on a shared text page. It lays out and draws exactly as `Text`
+ * does (fonts, outlines, right-to-left shaping), into its own canvas first; only the copy the
+ * renderer samples is shared. A text too big for a page keeps its own texture.
+ */
+export class AtlasText extends Text {
+  private slot: Slot | null = null;
+  private readonly ownTexture: Texture;
+  private pageTexture: Texture | null = null;
+
+  constructor(...args: ConstructorParameters<typeof Text>) {
+    super(...args);
+    this.ownTexture = this._texture;
+  }
+
+  override updateText(respectDirty: boolean): void {
+    // Text lays out the texture's frames from its own canvas; the shared copy follows them.
+    const shared = this._texture;
+    const own = this.ownTexture.baseTexture;
+    const drawn = own.dirtyId;
+    this._texture = this.ownTexture;
+    super.updateText(respectDirty);
+    if (own.dirtyId !== drawn) this.copyToPage();
+    else this._texture = shared;
+  }
+
+  private copyToPage(): void {
+    const canvas = this.canvas;
+    const slot0 = this.slot;
+    if (slot0 && (slot0.w < canvas.width + GAP || slot0.h < canvas.height + GAP)) this.releaseSlot();
+    if (!this.slot) this.slot = TextPages.allocate(canvas.width, canvas.height, this._resolution);
+    const slot = this.slot;
+    if (!slot) {
+      this._onTextureUpdate();
+      return;
+    }
+    const ctx = slot.page.context;
+    ctx.clearRect(slot.x, slot.y, slot.w, slot.h);
+    ctx.drawImage(canvas as HTMLCanvasElement, slot.x, slot.y);
+    const own = this.ownTexture;
+    const res = this._resolution;
+    const frame = new Rectangle(slot.x / res, slot.y / res, own.frame.width, own.frame.height);
+    this.pageTexture?.destroy(false);
+    this.pageTexture = new Texture(slot.page.baseTexture, frame, own.orig.clone(), own.trim.clone());
+    this._texture = this.pageTexture;
+    slot.page.baseTexture.update();
+    this._onTextureUpdate();
+  }
+
+  private releaseSlot(): void {
+    if (!this.slot) return;
+    this.slot.page.release(this.slot);
+    this.slot = null;
+  }
+
+  override destroy(options?: Parameters<Text["destroy"]>[0]): void {
+    this.releaseSlot();
+    // Text destroys its texture with its base: that must be its own canvas, never the page.
+    this._texture = this.ownTexture;
+    this.pageTexture?.destroy(false);
+    this.pageTexture = null;
+    super.destroy(options);
+  }
+}
+
+const LATE = Symbol("drawnLate");
+const GROUP = Symbol("textsLast");
+const COVER = Symbol("covers");
+const LAYERED = Symbol("itemsInLayers");
+
+type Marked = DisplayObject & {
+  [LATE]?: () => readonly DisplayObject[];
+  [GROUP]?: true;
+  [COVER]?: (screen: Rectangle) => boolean;
+  [LAYERED]?: number;
+};
+
+/**
+ * Draws the first `items` children of `container` (all by default) layer by layer: the first
+ * piece of every item, then the second of every item, and so on; an item without children is its
+ * own first piece. Within a layer the pieces are drawn grouped by texture, so a row of alike items
+ * (a carousel's shields, a strip of scenery tiles) costs one batch per texture and layer. Only for
+ * items that never overlap one another.
+ */
+export function drawItemsInLayers(container: Container, items = Number.POSITIVE_INFINITY): void {
+  (container as Container & Marked)[LAYERED] = items;
+}
+
+/** Scratch lists of one layer's pieces, reused from frame to frame. */
+const layerPieces: DisplayObject[] = [];
+const layerKeys: unknown[] = [];
+
+function shown(obj: DisplayObject): boolean {
+  return obj.visible && obj.renderable && obj.worldAlpha > 0;
+}
+
+function walkLayered(c: Container, items: number, renderer: Renderer, late: LateList): void {
+  const children = c.children;
+  const n = Math.min(items, children.length);
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const item = children[i] as Container;
+    if (shown(item)) depth = Math.max(depth, item.children.length, 1);
+  }
+  for (let k = 0; k < depth; k++) {
+    layerPieces.length = 0;
+    layerKeys.length = 0;
+    for (let i = 0; i < n; i++) {
+      const item = children[i] as Container;
+      if (!shown(item)) continue;
+      // An item drawn by its own rules, or one with no pieces, is drawn whole in the first layer.
+      const whole = item.children.length === 0 || opaque(item);
+      const piece = whole ? (k === 0 ? item : undefined) : item.children[k];
+      if (!piece) continue;
+      layerPieces.push(piece);
+      layerKeys.push(textureOf(piece) ?? piece);
+    }
+    for (let i = 0; i < layerPieces.length; i++) {
+      const key = layerKeys[i];
+      if (key === null) continue;
+      for (let j = i; j < layerPieces.length; j++) {
+        if (layerKeys[j] !== key) continue;
+        layerKeys[j] = null;
+        walk(layerPieces[j] as Marked, renderer, late);
+      }
+    }
+  }
+  layerPieces.length = 0;
+  layerKeys.length = 0;
+  for (let i = n; i < children.length; i++) walk(children[i] as Marked, renderer, late);
+}
+
+/**
+ * Marks an object that, while `covers` holds, hides the whole screen behind it (an opaque
+ * backdrop): nothing drawn before it is drawn at all.
+ */
+export function markCover(obj: DisplayObject, covers: (screen: Rectangle) => boolean): void {
+  (obj as Marked)[COVER] = covers;
+}
+
+const seen = new Rectangle();
+
+/**
+ * Marks opaque art (a backdrop, a play field's picture without see-through pixels) as a cover
+ * while it is fully shown and spans the whole screen.
+ */
+export function markOpaqueCover(obj: DisplayObject): void {
+  markCover(obj, (screen) => {
+    if (obj.worldAlpha < 1) return false;
+    const b = obj.getBounds(true, seen);
+    return (
+      b.left <= screen.left && b.top <= screen.top && b.right >= screen.right && b.bottom >= screen.bottom
+    );
+  });
+}
+
+/** While set, the frame is drawing nothing until it reaches this object. */
+let coverAhead: DisplayObject | null = null;
+/** How deep the current frame is in groups: the outermost one looks for covers. */
+let groupDepth = 0;
+
+/** True for objects drawn by their own rules: masks, filters, culling, own render methods. */
+function opaque(c: Container): boolean {
+  return c.render !== plainRender || !!c.mask || !!c.filters?.length || c.cullable;
+}
+
+/** The last visible cover in drawing order under `obj`, searched as `walk` goes. */
+function lastCover(
+  obj: Marked,
+  found: DisplayObject | null,
+  top: DisplayObject,
+  screen: Rectangle,
+): DisplayObject | null {
+  if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable || obj[LATE]) return found;
+  let last = found;
+  if (obj[COVER]?.(screen)) last = obj;
+  const c = obj as Marked & Container;
+  if (obj !== top && !c[GROUP] && opaque(c)) return last;
+  for (const child of c.children) last = lastCover(child as Marked, last, top, screen);
+  return last;
+}
+
+/**
+ * Marks an object as a text of its group: it is drawn after the group's other pieces. `layers`
+ * gives the pieces to draw, bottom first (a headline's outline, then its face); by default the
+ * object itself.
+ */
+export function markLate(obj: DisplayObject, layers?: () => readonly DisplayObject[]): void {
+  (obj as Marked)[LATE] = layers ?? (() => [obj]);
+}
+
+const plainRender = ContainerClass.prototype.render;
+
+/** The page a piece draws from: a sprite's texture, or a bitmap text's first glyph page. */
+function textureOf(piece: DisplayObject): BaseTexture | undefined {
+  const own = (piece as { texture?: Texture }).texture;
+  if (own) return own.baseTexture;
+  const first = (piece as Container).children?.[0] as { texture?: Texture } | undefined;
+  return first?.texture?.baseTexture;
+}
+
+/** A group's texts gathered during a frame: each piece with its layer (0 the bottom). */
+interface LateList {
+  pieces: DisplayObject[];
+  depths: number[];
+  keys: unknown[];
+}
+
+function lateList(): LateList {
+  return { pieces: [], depths: [], keys: [] };
+}
+
+/**
+ * Draws each late piece once: bottoms before tops, and within that grouped by texture in order of
+ * first use, so a screen's outlines and faces take one batch per text page.
+ */
+function drawLate(renderer: Renderer, late: LateList): void {
+  const { pieces, depths, keys } = late;
+  const n = pieces.length;
+  if (n === 0) return;
+  let maxDepth = 0;
+  for (let i = 0; i < n; i++) {
+    keys[i] = textureOf(pieces[i]) ?? pieces[i];
+    if (depths[i] > maxDepth) maxDepth = depths[i];
+  }
+  for (let d = 0; d <= maxDepth; d++) {
+    for (let i = 0; i < n; i++) {
+      if (depths[i] !== d || keys[i] === null) continue;
+      const key = keys[i];
+      for (let e = d; e <= maxDepth; e++) {
+        for (let j = e === d ? i : 0; j < n; j++) {
+          if (depths[j] !== e || keys[j] !== key) continue;
+          keys[j] = null;
+          pieces[j].render(renderer);
+        }
+      }
+    }
+  }
+  pieces.length = 0;
+  depths.length = 0;
+  keys.length = 0;
+}
+
+function walk(obj: Marked, renderer: Renderer, late: LateList): void {
+  if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable) return;
+  if (coverAhead === obj) coverAhead = null;
+  if (coverAhead) {
+    // Hidden behind a cover still to come: only look for it further down.
+    const c = obj as Marked & Container;
+    if (obj[LATE] || (!obj[GROUP] && opaque(c))) return;
+    if (obj[GROUP]) obj.render(renderer);
+    else for (const child of c.children) walk(child as Marked, renderer, late);
+    return;
+  }
+  const layers = obj[LATE];
+  if (layers) {
+    const list = layers();
+    for (let d = 0; d < list.length; d++) {
+      if (!shown(list[d])) continue;
+      late.pieces.push(list[d]);
+      late.depths.push(d);
+    }
+    return;
+  }
+  if (obj[GROUP]) {
+    drawLate(renderer, late);
+    obj.render(renderer);
+    return;
+  }
+  const c = obj as Marked & Container;
+  // Masks, filters, culling and own render methods (skeletons, cached bitmaps) draw as they are.
+  if (opaque(c)) {
+    obj.render(renderer);
+    return;
+  }
+  (c as unknown as { _render(r: Renderer): void })._render(renderer);
+  const items = c[LAYERED];
+  if (items) walkLayered(c, items, renderer, late);
+  else for (const child of c.children) walk(child as Marked, renderer, late);
+}
+
+/** Makes `container` draw its marked texts after its other pieces (see the file's note). */
+export function drawTextsLast(container: Container): void {
+  const marked = container as Container & Marked;
+  marked[GROUP] = true;
+  const late = lateList();
+  container.render = function render(this: Container, renderer: Renderer): void {
+    if (!this.visible || this.worldAlpha <= 0 || !this.renderable) return;
+    if (this.mask || this.filters?.length) {
+      plainRender.call(this, renderer);
+      return;
+    }
+    if (groupDepth === 0) coverAhead = lastCover(this as Marked, null, this, renderer.screen);
+    groupDepth++;
+    try {
+      if (coverAhead === this) coverAhead = null;
+      if (!coverAhead) (this as unknown as { _render(r: Renderer): void })._render(renderer);
+      for (const child of this.children) walk(child as Marked, renderer, late);
+      drawLate(renderer, late);
+    } finally {
+      groupDepth--;
+      if (groupDepth === 0) coverAhead = null;
+    }
+  };
+}
