@@ -1,4 +1,4 @@
-import type { Page, Route } from "playwright-core";
+import type { Page } from "playwright-core";
 
 /** What one frame of the stage costs the GPU: draw calls, and for each what the batch held. */
 export interface FrameDraws {
