@@ -18,7 +18,6 @@ import { Kite } from "./framework/Kite";
 import { Timer } from "./framework/Timer";
 import { SportsUI } from "./panels/SportsUI";
 import { SportsTutorial } from "./panels/tutorials/SportsTutorial";
-import { EndScreen } from "./screens/EndScreen";
 import { IntroScreen } from "./screens/IntroScreen";
 import { LeaderScreen } from "./screens/LeaderScreen";
 import { LoadScreen } from "./screens/LoadScreen";
@@ -29,23 +28,39 @@ import { StartScreen } from "./screens/StartScreen";
 Game.BaseScreen = BaseScreen;
 Game.IntroScreen = IntroScreen;
 Game.LoadScreen = LoadScreen;
+// The end screen follows a round only, so its code travels with every game's rather than with the
+// menus; a round's swap to it finds the real class already registered.
+const endScreen = lazyScreen("EndScreen", () => import("./screens/EndScreen").then((m) => m.EndScreen));
+Game.EndScreen = endScreen;
+function withEndScreen<T>(game: Promise<T>): Promise<T> {
+  return Promise.all([game, endScreen.loadCode()]).then(([screen]) => screen);
+}
 // Each game's code is its own chunk, fetched with the game's screen set.
-Game.BallScreen = lazyScreen("BallScreen", () => import("./games/ball/BallScreen").then((m) => m.BallScreen));
-Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
-  import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen),
+Game.BallScreen = lazyScreen("BallScreen", () =>
+  withEndScreen(import("./games/ball/BallScreen").then((m) => m.BallScreen)),
 );
-Game.RingScreen = lazyScreen("RingScreen", () => import("./games/ring/RingScreen").then((m) => m.RingScreen));
-Game.GoalScreen = lazyScreen("GoalScreen", () => import("./games/goal/GoalScreen").then((m) => m.GoalScreen));
-Game.SkyScreen = lazyScreen("SkyScreen", () => import("./games/sky/SkyScreen").then((m) => m.SkyScreen));
-Game.PogoScreen = lazyScreen("PogoScreen", () => import("./games/pogo/PogoScreen").then((m) => m.PogoScreen));
+Game.GoalieScreen = lazyScreen("GoalieScreen", () =>
+  withEndScreen(import("./games/goalie/GoalieScreen").then((m) => m.GoalieScreen)),
+);
+Game.RingScreen = lazyScreen("RingScreen", () =>
+  withEndScreen(import("./games/ring/RingScreen").then((m) => m.RingScreen)),
+);
+Game.GoalScreen = lazyScreen("GoalScreen", () =>
+  withEndScreen(import("./games/goal/GoalScreen").then((m) => m.GoalScreen)),
+);
+Game.SkyScreen = lazyScreen("SkyScreen", () =>
+  withEndScreen(import("./games/sky/SkyScreen").then((m) => m.SkyScreen)),
+);
+Game.PogoScreen = lazyScreen("PogoScreen", () =>
+  withEndScreen(import("./games/pogo/PogoScreen").then((m) => m.PogoScreen)),
+);
 Game.RocketScreen = lazyScreen("RocketScreen", () =>
-  import("./games/rocket/RocketScreen").then((m) => m.RocketScreen),
+  withEndScreen(import("./games/rocket/RocketScreen").then((m) => m.RocketScreen)),
 );
 Game.StartScreen = StartScreen;
 Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;
 Game.LeaderScreen = LeaderScreen;
-Game.EndScreen = EndScreen;
 
 Object.assign(window, { Game, Kite, Orbo, COPY_DECK, SportsUI, SportsTutorial, PandoGamesBridge, Offline });
 
