@@ -4,9 +4,9 @@
  *   npx tsx tools/ball-shots.ts [outDir=test-results/ball-shots]
  */
 import { mkdirSync } from "node:fs";
-import { createServer } from "vite";
 import { aimFor, pageMap, pullAndRelease, SCREEN, screenName, zorbStates } from "../e2e/ball-play";
 import { launchChromium } from "../e2e/chromium";
+import { startDevServer } from "./devServer";
 
 const out = process.argv[2] ?? "test-results/ball-shots";
 mkdirSync(out, { recursive: true });
@@ -16,14 +16,7 @@ const SIZES = [
   ["phone", 844, 390],
 ] as const;
 
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 try {
   for (const language of (process.env.LANGS ?? "en-gb,ar-sa").split(",")) {

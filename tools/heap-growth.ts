@@ -5,8 +5,8 @@
  *   npx tsx tools/heap-growth.ts <route> <GameScreenClass> [rounds=5]
  */
 import type { CDPSession, Page } from "playwright-core";
-import { createServer } from "vite";
 import { launchChromium } from "../e2e/chromium";
+import { startDevServer } from "./devServer";
 
 const [route = "pogo", screenClass = "PogoScreen", roundsArg = "5"] = process.argv.slice(2);
 const ROUNDS = Number(roundsArg);
@@ -49,14 +49,7 @@ async function rafFrames(page: Page, n: number): Promise<void> {
   );
 }
 
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });

@@ -8,8 +8,8 @@
  */
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
 import { launchChromium } from "../e2e/chromium";
+import { startDevServer } from "./devServer";
 
 const OUT = "test-results/ring-shots";
 const label = process.argv[2] ?? "shot";
@@ -34,14 +34,7 @@ async function until(page: Page, condition: string, limitMs = 90_000): Promise<v
 }
 
 mkdirSync(OUT, { recursive: true });
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 try {
   for (const run of RUNS) {

@@ -3,19 +3,13 @@
  *   npx tsx tools/screenshot.ts <path> <out.png> [waitMs=2000] [width=1366] [height=768]
  * Console lines and page errors are printed.
  */
-import { createServer } from "vite";
+
 import { launchChromium } from "../e2e/chromium";
+import { startDevServer } from "./devServer";
 
 const [path = "/", out = "review/screenshot.png", wait = "2000", width = "1366", height = "768"] =
   process.argv.slice(2);
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) } });

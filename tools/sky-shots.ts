@@ -6,8 +6,8 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
 import { launchChromium } from "../e2e/chromium";
+import { startDevServer } from "./devServer";
 
 const OUT = "test-results/sky-shots";
 const SMALL_TABLET =
@@ -29,14 +29,7 @@ const RUNS = (
 });
 
 mkdirSync(OUT, { recursive: true });
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 
 /** Moves the page clock until the condition holds in the page. */

@@ -6,21 +6,14 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
 import { launchChromium } from "../e2e/chromium";
 import { GAME_TABLE } from "../src/app/games";
+import { startDevServer } from "./devServer";
 
 const [out = "test-results/texture-shots", team = "3", icons = ""] = process.argv.slice(2);
 const games = GAME_TABLE.filter((g) => !icons || icons.split(",").includes(g.icon));
 mkdirSync(out, { recursive: true });
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 
 async function until(page: Page, expr: string, limitMs = 120_000): Promise<void> {

@@ -3,19 +3,12 @@
  * and Arabic, from the dev server:  npx tsx tools/offline/shots.ts [outDir=test-results/offline]
  */
 import { mkdirSync } from "node:fs";
-import { createServer } from "vite";
 import { launchChromium } from "../../e2e/chromium";
+import { startDevServer } from "../devServer";
 
 const out = process.argv[2] ?? "test-results/offline";
 mkdirSync(out, { recursive: true });
-const server = await createServer({
-  configFile: "vite.config.ts",
-  server: { port: 0, hmr: false },
-  logLevel: "error",
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
+const { server, port } = await startDevServer();
 const browser = await launchChromium();
 try {
   for (const [w, h] of [
