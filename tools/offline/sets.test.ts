@@ -30,12 +30,4 @@ describe("the build's set index", () => {
     }
     expect(Object.keys(index.sets)).toEqual(expect.arrayContaining(["manifest_menu", "manifest_goalie"]));
   });
-
-  it("holds every team's characters, so another team can be picked offline", () => {
-    const urls = new Set(offlineIndex(ASSETS).sets.manifest_goalie.map((f) => f.url));
-    for (let character = 0; character < 16; character++) {
-      expect(urls).toContain(`anim/end_character_${character}.json`);
-      expect(urls).toContain(`anim/end_character_${character}@2x.png`);
-    }
-  });
 });

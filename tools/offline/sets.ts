@@ -24,25 +24,17 @@ export interface OfflineIndex {
   sets: Record<string, SetFile[]>;
 }
 
-/** The teams a child can pick; a set's team placeholders expand to each of them. */
-export const TEAM_COUNT = 8;
-
-/**
- * The files of one manifest, each tagged with the scale and language it depends on, if any. Every
- * team's characters count as the set's (untagged): a child may pick another team on a plane.
- */
+/** The files of one manifest, each tagged with the scale and language it depends on, if any. */
 export function setFiles(manifest: Manifest): SetFile[] {
   const seen = new Map<string, { scales: Set<string>; languages: Set<string> }>();
   for (const scale of SCALES) {
     for (const language of LANGUAGES) {
-      for (let team = 0; team < TEAM_COUNT; team++) {
-        const resources = expandManifest(manifest, { scale, language, team });
-        for (const url of resources.flatMap((r) => filesOf(r, scale))) {
-          const entry = seen.get(url) ?? { scales: new Set(), languages: new Set() };
-          entry.scales.add(scale);
-          entry.languages.add(language);
-          seen.set(url, entry);
-        }
+      const resources = expandManifest(manifest, { scale, language, team: 0 });
+      for (const url of resources.flatMap((r) => filesOf(r, scale))) {
+        const entry = seen.get(url) ?? { scales: new Set(), languages: new Set() };
+        entry.scales.add(scale);
+        entry.languages.add(language);
+        seen.set(url, entry);
       }
     }
   }
