@@ -173,7 +173,8 @@ describe("the way a player goes", () => {
     await until(page, onScreen("GoalieScreen"));
     s.assertNoErrors();
     await s.close();
-  });
+    // The whole way from the intro into a game's set: about two minutes on a loaded machine.
+  }, 300_000);
 
   it("a first start asks for the language; confirming restarts on the loading screen into the start screen", async () => {
     const s = await boot({ language: null });
