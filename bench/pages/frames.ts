@@ -17,12 +17,12 @@ import type { GameScreen } from "../../src/games/GameScreen";
 import type { GoalScreen } from "../../src/games/goal/GoalScreen";
 import type { GoalieBall } from "../../src/games/goalie/GoalieGame";
 import type { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
-import type { PogoGame } from "../../src/games/pogo/PogoGame";
 import type { PogoScreen } from "../../src/games/pogo/PogoScreen";
 import type { RingScreen } from "../../src/games/ring/RingScreen";
 import type { RocketBall } from "../../src/games/rocket/RocketGame";
 import type { RocketScreen } from "../../src/games/rocket/RocketScreen";
 import type { SkyScreen } from "../../src/games/sky/SkyScreen";
+import { shoreHopperHand } from "./hands";
 
 type AppGlobals = typeof window & {
   Game: typeof GameObject;
@@ -349,31 +349,6 @@ async function chuteRun(): Promise<GameScreen> {
   return screen;
 }
 
-/** The rules' fixed step of "Shore Hopper". */
-const POGO_STEP = 1 / 60;
-
-/**
- * The charge whose flight from the feet comes down closest to (tx, ty): a charge c launches with
- * (125c + 50, −(500c + 50)) under 225 units/s² of flight gravity.
- */
-function chargeFor(game: PogoGame, tx: number, ty: number): number {
-  const p = game.player;
-  let best = 0.05;
-  let bestMiss = Number.POSITIVE_INFINITY;
-  for (let c = 0.01; c < 0.79; c += 0.45 * POGO_STEP) {
-    const vx = 125 * c + 50;
-    const vy = 500 * c + 50;
-    const disc = vy * vy + 450 * (ty - p.y);
-    if (disc < 0) continue;
-    const miss = Math.abs(p.x + (vx * (vy + Math.sqrt(disc))) / 225 - tx);
-    if (miss < bestMiss) {
-      bestMiss = miss;
-      best = c;
-    }
-  }
-  return best;
-}
-
 /**
  * "Shore Hopper" in full play: a steady hand that charges each jump to land on the next ball or
  * platform, so the arrow is redrawn, balls dip, the scenery scrolls and the course is placed ahead.
@@ -382,36 +357,7 @@ async function shoreHopper(): Promise<GameScreen> {
   page.Kite.Random.setSource(page.Kite.Random.seeded(19));
   const screen = await openGame<PogoScreen>("manifest_pogo.json", "PogoScreen");
   skipCountdown(screen);
-  const game = screen.game;
-  game.clock = 3.5;
-  let wanted = 0;
-  everyFrame(() => {
-    const p = game.player;
-    if (game.charging) {
-      if (game.charge >= wanted - 1e-9) {
-        game.charge = wanted;
-        game.release();
-      }
-      return;
-    }
-    if (game.gameOver || !(p.onPlatform || p.target >= 0)) return;
-    let tx = Number.POSITIVE_INFINITY;
-    let ty = 0;
-    for (const ball of game.balls) {
-      if (ball.x > p.x + 90 && ball.x < tx) {
-        tx = ball.x;
-        ty = ball.y - 60;
-      }
-    }
-    for (const platform of game.platforms) {
-      if (platform.x > p.x + 90 && platform.x < tx) {
-        tx = platform.x;
-        ty = -8;
-      }
-    }
-    wanted = chargeFor(game, tx, ty);
-    game.press();
-  });
+  everyFrame(shoreHopperHand(screen.game));
   return screen;
 }
 

@@ -16,11 +16,11 @@ import { BallScreen } from "../../src/games/ball/BallScreen";
 import type { GameScreen } from "../../src/games/GameScreen";
 import { GoalScreen } from "../../src/games/goal/GoalScreen";
 import { GoalieScreen } from "../../src/games/goalie/GoalieScreen";
-import { type PogoGame, STEP } from "../../src/games/pogo/PogoGame";
 import { PogoScreen } from "../../src/games/pogo/PogoScreen";
 import { RingScreen } from "../../src/games/ring/RingScreen";
 import { RocketScreen } from "../../src/games/rocket/RocketScreen";
 import { SkyScreen } from "../../src/games/sky/SkyScreen";
+import { shoreHopperHand } from "./hands";
 
 const BARE_SPRITES = 200;
 
@@ -35,24 +35,6 @@ interface Player {
   play(screen: GameScreen): (dt: number) => void;
 }
 
-function chargeFor(game: PogoGame, tx: number, ty: number): number {
-  const p = game.player;
-  let best = 0.05;
-  let bestMiss = Number.POSITIVE_INFINITY;
-  for (let c = 0.01; c < 0.79; c += 0.45 * STEP) {
-    const vx = 125 * c + 50;
-    const vy = 500 * c + 50;
-    const disc = vy * vy + 450 * (ty - p.y);
-    if (disc < 0) continue;
-    const miss = Math.abs(p.x + (vx * (vy + Math.sqrt(disc))) / 225 - tx);
-    if (miss < bestMiss) {
-      bestMiss = miss;
-      best = c;
-    }
-  }
-  return best;
-}
-
 const PLAYERS: Player[] = [
   {
     name: "Shore Hopper",
@@ -61,36 +43,7 @@ const PLAYERS: Player[] = [
     seed: 19,
     screen: PogoScreen,
     play(s) {
-      const game = (s as PogoScreen).game;
-      game.clock = 3.5;
-      let wanted = 0;
-      return () => {
-        const p = game.player;
-        if (game.charging) {
-          if (game.charge >= wanted - 1e-9) {
-            game.charge = wanted;
-            game.release();
-          }
-          return;
-        }
-        if (game.gameOver || !(p.onPlatform || p.target >= 0)) return;
-        let tx = Number.POSITIVE_INFINITY;
-        let ty = 0;
-        for (const ball of game.balls) {
-          if (ball.x > p.x + 90 && ball.x < tx) {
-            tx = ball.x;
-            ty = ball.y - 60;
-          }
-        }
-        for (const platform of game.platforms) {
-          if (platform.x > p.x + 90 && platform.x < tx) {
-            tx = platform.x;
-            ty = -8;
-          }
-        }
-        wanted = chargeFor(game, tx, ty);
-        game.press();
-      };
+      return shoreHopperHand((s as PogoScreen).game);
     },
   },
   {
