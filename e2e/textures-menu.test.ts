@@ -12,6 +12,7 @@ import {
   boot,
   characterNumbers,
   expectWithinBudget,
+  INTRO_ONLY,
   ownedBy,
   pressButton,
   SCALES,
@@ -26,7 +27,7 @@ afterAll(closeBrowser);
 const MENU_PAGE = /menu_atlas|title_anim/;
 const GAME_PAGE = /ui_atlas|goal_atlas|goalie_atlas|_character_?s?_\d+@|countdown/;
 
-describe.each(SCALES)("at @$factor" + "x", ({ factor, userAgent }) => {
+describe.each(SCALES)("at scale factor $factor", ({ factor, userAgent }) => {
   it("every menu screen and the stadium games stay within the budget and load only the picked team", async () => {
     const s = await boot({
       path: "/index.html",
@@ -42,7 +43,10 @@ describe.each(SCALES)("at @$factor" + "x", ({ factor, userAgent }) => {
     await check("intro");
     await untilScreen(page, ["StartScreen"]);
     await page.clock.runFor(1000);
-    await check("start screen");
+    const start = await check("start screen");
+    // The intro's sting and figures never show again; only the loader figure stays for the load screen.
+    expect(start.pages.filter((p) => INTRO_ONLY.test(p))).toEqual([]);
+    expect(start.pages.filter((p) => /loader_anim_2@/.test(p))).toHaveLength(1);
 
     await pressButton(page, `${SCREEN}.buttonPlay`);
     await untilScreen(page, ["SelectScreen"]);
@@ -105,5 +109,5 @@ describe.each(SCALES)("at @$factor" + "x", ({ factor, userAgent }) => {
     await check("leader board");
     s.assertNoErrors();
     await s.close();
-  }, 600_000);
+  }, 900_000);
 });

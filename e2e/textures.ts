@@ -24,6 +24,9 @@ export const SCALES = [
 
 export const SCREEN = "window.Game.webApp.screenObject";
 
+/** Pages only the intro draws: off the GPU once it has gone, and not loaded again. */
+export const INTRO_ONLY = /loader_anim_[01]@|kite_logo@/;
+
 export interface TextureReport {
   factor: number;
   bytes: number;
@@ -31,6 +34,8 @@ export interface TextureReport {
   mipmapped: string[];
   /** Cache names of the page images the GPU holds. */
   pages: string[];
+  /** Each texture's name and bytes, largest first: what to look at when a screen is over. */
+  sizes: [string, number][];
 }
 
 export function liveTextures(page: Page): Promise<TextureReport> {
@@ -40,15 +45,20 @@ export function liveTextures(page: Page): Promise<TextureReport> {
     let bytes = 0;
     const mipmapped: string[] = [];
     const pages: string[] = [];
+    const sizes: [string, number][] = [];
     for (const base of renderer.texture.managedTextures) {
       const gl = base._glTextures[renderer.CONTEXT_UID];
       const pixels = base.realWidth * base.realHeight * 4;
-      const name = base.cacheId ?? base.textureCacheIds?.[0] ?? "(no name)";
+      const name =
+        base.cacheId ?? base.textureCacheIds?.[0] ?? `(no name ${base.realWidth}x${base.realHeight})`;
       pages.push(name);
       if (gl?.mipmap) mipmapped.push(name);
-      bytes += gl?.mipmap ? (pixels * 4) / 3 : pixels;
+      const own = gl?.mipmap ? (pixels * 4) / 3 : pixels;
+      sizes.push([name, own]);
+      bytes += own;
     }
-    return { factor: w.Kite.ScaleFactor, bytes, textures: pages.length, mipmapped, pages };
+    sizes.sort((a, b) => b[1] - a[1]);
+    return { factor: w.Kite.ScaleFactor, bytes, textures: pages.length, mipmapped, pages, sizes };
   });
 }
 
@@ -61,7 +71,9 @@ export async function expectWithinBudget(page: Page, where: string, factor: 1 | 
   mkdirSync("test-results", { recursive: true });
   appendFileSync(
     `test-results/textures-@${factor}x.txt`,
-    `${where}: ${mb} MB, ${report.textures} textures, mipmaps on ${report.mipmapped.length}\n`,
+    `${where}: ${mb} MB, ${report.textures} textures, mipmaps on ${report.mipmapped.length}\n${report.sizes
+      .map(([name, b]) => `    ${(b / MB).toFixed(2)} ${name}\n`)
+      .join("")}`,
   );
   expect(report.bytes, `${where}: ${mb} MB in ${report.textures} textures at @${factor}x`).toBeLessThan(
     TEXTURE_BUDGET[factor],
@@ -188,6 +200,8 @@ export async function playGameTwice(
   const live = await check(`${game.title} from its start address`);
   // The menu set was left by the hard swap into the game.
   expect(live.pages.filter((p) => /menu_atlas|title_anim/.test(p))).toEqual([]);
+  // Nor does a hard swap bring back the intro's sting and figures, shown once at start-up.
+  expect(live.pages.filter((p) => INTRO_ONLY.test(p))).toEqual([]);
   await ownCharacters(team);
   await page.evaluate(`${SCREEN}.endRoundNow()`);
   await untilScreen(page, ["EndScreen"]);

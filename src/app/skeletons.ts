@@ -5,6 +5,7 @@
  * says once in the console which one was missing.
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
+import type { BaseTexture, Texture } from "../framework/pixi";
 import { Game } from "./Game";
 
 export function skeleton(name: string): Spine {
@@ -23,4 +24,18 @@ export function findSkeleton(name: string): Spine | null {
     console.warn(`Missing skeleton: ${name}`);
   }
   return null;
+}
+
+/** The atlas pages a skeleton draws from, over every skin. */
+export function skeletonPages(spine: Spine): Set<BaseTexture> {
+  const pages = new Set<BaseTexture>();
+  for (const skin of spine.skeleton.data.skins) {
+    for (const slot of skin.attachments) {
+      for (const name in slot) {
+        const region = (slot[name] as { region?: { texture?: Texture } }).region;
+        if (region?.texture) pages.add(region.texture.baseTexture);
+      }
+    }
+  }
+  return pages;
 }

@@ -25,6 +25,15 @@ export const PRELOAD_ENTRIES: ManifestEntry[] = [
   { url: "anim/kite_logo.json", id: "kite_logo", count: 1 },
 ];
 
+/**
+ * Loaded first by a hard swap: only what the loading screen and an ad break draw. The intro's
+ * sting and figures are shown once, at start-up, and are not fetched or uploaded again.
+ */
+export const SWAP_PRELOAD_ENTRIES: ManifestEntry[] = [
+  { url: "anim/loader_anim_2.json", id: "loader_anim_2", count: 1 },
+  { url: "img/preload_atlas_[n]_[v].json", id: "preload_atlas_[n]", count: 1 },
+];
+
 export { SHIPPED_LANGUAGES };
 
 export const MENU_MANIFEST = "dat/manifests/manifest_menu.json";
@@ -385,7 +394,7 @@ export function hardSwapScreen(
   };
   loader.onLoadError = (url) => showLoadError(url, retry);
   setTeamParseOptions(Orbo.teamIndex);
-  loader.load(manifestUrl);
+  loader.load(manifestUrl, SWAP_PRELOAD_ENTRIES);
 }
 
 export function scrambleShuffle(): void {

@@ -8,7 +8,15 @@ import {
   TextPage,
   TextPages,
 } from "./BatchOrder";
-import { BaseTexture, Container, type DisplayObject, Rectangle, type Renderer, Sprite, Texture } from "./pixi";
+import {
+  BaseTexture,
+  Container,
+  type DisplayObject,
+  Rectangle,
+  type Renderer,
+  Sprite,
+  Texture,
+} from "./pixi";
 
 /** A renderer that only writes down which sprite the batch was handed, in order. */
 function recorder(): { renderer: Renderer; drawn: DisplayObject[] } {

@@ -525,6 +525,20 @@ describe("textures", () => {
     expect(scene.mipmap).toBe(MIPMAP_MODES.ON);
   });
 
+  it("a retired page leaves the GPU and is not pre-uploaded again", () => {
+    const intro = bufferTexture("intro.png").baseTexture;
+    const kept = bufferTexture("kept.png").baseTexture;
+    const dispose = vi.spyOn(intro, "dispose");
+    const bind = vi.fn();
+    const loader = new Loader("source/");
+    loader.renderer = { type: RENDERER_TYPE.WEBGL, CONTEXT_UID: 7, texture: { bind } } as any;
+    loader.retire([intro]);
+    expect(dispose).toHaveBeenCalledOnce();
+    loader.updateBaseTextures();
+    expect(bind.mock.calls.map((c) => c[0])).toContain(kept);
+    expect(bind.mock.calls.map((c) => c[0])).not.toContain(intro);
+  });
+
   it("pre-uploads on every asset step only while that is switched on", async () => {
     serve({
       "source/m.json": '{"json": ["a.json", "b.json"]}',

@@ -302,6 +302,8 @@ export class Loader {
   private manifestController: AbortController | null = null;
   /** Page images being fetched, so two sheets on one page share a request. */
   private textureRequests = new Map<string, Promise<Texture>>();
+  /** Pages taken off the GPU for good; see `retire`. */
+  private readonly retired = new WeakSet<BaseTexture>();
   private installedFonts: BitmapFont[] = [];
 
   constructor(assetURL = "") {
@@ -447,6 +449,18 @@ export class Loader {
   }
 
   /**
+   * Takes pages that will not be drawn again off the GPU (a screen shown once, such as the intro),
+   * and keeps `updateBaseTextures` from uploading them again. The pictures stay loaded: should one
+   * be drawn after all, the renderer uploads it as it would any page.
+   */
+  retire(pages: Iterable<BaseTexture>): void {
+    for (const page of pages) {
+      this.retired.add(page);
+      page.dispose();
+    }
+  }
+
+  /**
    * Uploads every loaded texture that the GPU does not hold yet. Mipmaps stay as each page was
    * loaded: off, except on the sheets whose art is drawn far below its size.
    */
@@ -455,7 +469,8 @@ export class Loader {
     if (!renderer || renderer.type !== RENDERER_TYPE.WEBGL) return;
     const gl = renderer as Renderer;
     for (const base of new Set(Object.values(utils.BaseTextureCache))) {
-      if (!base.valid || base.destroyed || base._glTextures[gl.CONTEXT_UID]) continue;
+      if (!base.valid || base.destroyed || base._glTextures[gl.CONTEXT_UID] || this.retired.has(base))
+        continue;
       gl.texture.bind(base);
     }
   }

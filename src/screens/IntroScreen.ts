@@ -1,9 +1,9 @@
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { gsap } from "gsap";
 import { Game } from "../app/Game";
-import { skeleton } from "../app/skeletons";
+import { skeleton, skeletonPages } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
-import { Graphics, type Sprite } from "../framework/pixi";
+import { type BaseTexture, Graphics, type Sprite } from "../framework/pixi";
 import { Timer } from "../framework/Timer";
 import { Utility } from "../framework/Utility";
 import { WebApp } from "../framework/WebApp";
@@ -24,6 +24,8 @@ export class IntroScreen extends BaseScreen {
   playing = false;
   private animsShown = false;
   private readonly app = WebApp.current as WebApp;
+  /** The atlas pages only this screen draws from. */
+  private readonly introPages: Set<BaseTexture>;
 
   constructor() {
     super();
@@ -31,11 +33,13 @@ export class IntroScreen extends BaseScreen {
     this.animB = this.skeleton("loader_anim_1", 0.25);
     this.animC = this.skeleton("loader_anim_2", 0.15);
     this.animA.visible = this.animB.visible = false;
+    this.introPages = new Set([...skeletonPages(this.animA), ...skeletonPages(this.animB)]);
     this.animC.y = 160;
     // With the sting, the channel logo fades in later; without it, it shows at once.
     this.logo = Utility.atlasSprite("loader_tv_logo.png", { alpha: Game.Config.showKiteSplashLogo ? 0 : 1 });
     this.addChild(this.animA, this.animB, this.animC, this.logo);
     this.placeLogo();
+    for (const kept of skeletonPages(this.animC)) this.introPages.delete(kept);
 
     if (Game.Config.showKiteSplashLogo) {
       const w = this.app.screenWidth + 4;
@@ -46,6 +50,7 @@ export class IntroScreen extends BaseScreen {
         .endFill();
       const sting = this.skeleton("kite_logo", 0.25);
       this.kiteLogo = sting;
+      for (const page of skeletonPages(sting)) this.introPages.add(page);
       // Frozen on its first pose until the sting starts.
       sting.state.setAnimation(0, "animation", false);
       sting.state.timeScale = 0;
@@ -91,6 +96,14 @@ export class IntroScreen extends BaseScreen {
   private placeLogo(): void {
     const lift = Math.max(40, this.logo.height / 2 + LOGO_MARGIN);
     this.logo.position.set(-this.app.screenWidth / 2 + 50, this.app.screenHeight / 2 - lift);
+  }
+
+  override destroy(options?: Parameters<BaseScreen["destroy"]>[0]): void {
+    super.destroy(options);
+    // The sting and the two intro figures never show again: their pages leave the GPU, which
+    // every later screen's budget needs. The loader figure stays, the load screen draws it.
+    if (Game.loader) Game.loader.retire(this.introPages);
+    else for (const page of this.introPages) page.dispose();
   }
 
   update(dt: number): void {
