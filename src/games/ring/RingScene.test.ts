@@ -117,6 +117,31 @@ describe("projection", () => {
     expect(buoy.transPos.z).toBeCloseTo(400, 9);
   });
 
+  it("a ramp placed again with a new turn or size projects like one first placed that way", () => {
+    const [moved, fresh] = scene.ramps;
+    camera.yaw = 0.2;
+    moved.rot = 0.3;
+    moved.pos.x = 20;
+    moved.pos.z = 300;
+    scene.step(camera, rider, 0);
+    const first = moved.vertexTransArray.map((c) => ({ ...c }));
+
+    for (const change of [
+      { rot: -0.7, scalar: 0.5 },
+      { rot: -0.7, scalar: 0.8 },
+    ]) {
+      moved.rot = change.rot;
+      moved.scalar = change.scalar;
+      fresh.rot = change.rot;
+      fresh.scalar = change.scalar;
+      fresh.pos.x = moved.pos.x;
+      fresh.pos.z = moved.pos.z;
+      scene.step(camera, rider, 0);
+      expect(moved.vertexTransArray).toEqual(fresh.vertexTransArray);
+      expect(moved.vertexTransArray).not.toEqual(first);
+    }
+  });
+
   it("a ramp straddling the camera loses only the triangles that touch the corner behind it", () => {
     const ramp = scene.ramps[0];
     ramp.rot = 0.3;
