@@ -7,6 +7,17 @@ import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { Vector2 } from "./Vector2";
 
+/** The fields and hooks a transform's setters use, which the particle step writes directly. */
+interface OpenTransform {
+  position: { _x: number; _y: number };
+  scale: { _x: number; _y: number };
+  _rotation: number;
+  /** Takes up a new rotation; marks the local transform as changed. */
+  updateSkew(): void;
+  /** Marks the local transform as changed. */
+  onChange(): void;
+}
+
 export class Particle extends Container {
   image: Sprite;
   /** Design units per frame. */
@@ -52,16 +63,30 @@ export class Particle extends Container {
   /** One display frame; deliberately not scaled by time. */
   update(): void {
     const v = this.vel;
-    v.x *= this.drag;
-    v.y *= this.drag;
-    v.y += this.gravity;
-    this.x += v.x;
-    this.y += v.y;
-    this.scale.x *= this.shrink;
-    this.scale.y *= this.shrink;
+    const drag = this.drag;
+    const vx = v.x * drag;
+    const vy = v.y * drag + this.gravity;
+    v.x = vx;
+    v.y = vy;
+    // Straight into the transform's own fields, as its setters would write them: each setter call
+    // the engine does not inline gets its number boxed on the heap, several per particle a frame.
+    const t = this.transform as unknown as OpenTransform;
+    const position = t.position;
+    position._x += vx;
+    position._y += vy;
+    const scale = t.scale;
+    const shrink = this.shrink;
+    scale._x *= shrink;
+    scale._y *= shrink;
+    const spin = this.spin;
+    if (spin !== 0) {
+      t._rotation += spin;
+      t.updateSkew();
+    } else {
+      t.onChange();
+    }
     const alpha = this.alpha * this.fade;
     this.alpha = Math.max(alpha, 0);
-    this.rotation += this.spin;
   }
 }
 

@@ -159,10 +159,9 @@ function facesCamera(a: Point3, b: Point3, c: Point3): boolean {
 export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
   pos: Point3 = point(0, WATER_Y, 0);
   transPos: Point3 = point();
-  scalar = 0.5;
+  private modelScale = 0.5;
   readonly graf = true;
-  /** Rotation about the vertical axis. */
-  rot = 0;
+  private turn = 0;
   unJumped = true;
   vertexArray: Point3[] = [];
   vertexTransArray: Point3[] = [];
@@ -176,8 +175,8 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
    * the course places it again, so these are worked out then rather than every frame.
    */
   private readonly turned: Float64Array;
-  private turnedRot = Number.NaN;
-  private turnedScalar = Number.NaN;
+  /** Set when the turn or the size changes: a flag, so the frame's check reads no number. */
+  private turnedStale = true;
 
   constructor() {
     const triangles = RAMP_TRIANGLES.length;
@@ -231,14 +230,33 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
     this.vertexBuffer.update();
   }
 
+  /** Rotation about the vertical axis. */
+  get rot(): number {
+    return this.turn;
+  }
+
+  set rot(value: number) {
+    this.turn = value;
+    this.turnedStale = true;
+  }
+
+  get scalar(): number {
+    return this.modelScale;
+  }
+
+  set scalar(value: number) {
+    this.modelScale = value;
+    this.turnedStale = true;
+  }
+
   /** The corners as `turned` describes, brought up to date with the ramp's turn and size. */
   turnedCorners(): Float64Array {
     const out = this.turned;
-    if (this.rot === this.turnedRot && this.scalar === this.turnedScalar) return out;
+    if (!this.turnedStale) return out;
     const model = this.vertexArray;
-    const s = this.scalar;
-    const c = Math.cos(this.rot);
-    const n = Math.sin(this.rot);
+    const s = this.modelScale;
+    const c = Math.cos(this.turn);
+    const n = Math.sin(this.turn);
     for (let i = 0; i < model.length; i++) {
       const v = model[i];
       const x = v.x * s;
@@ -247,8 +265,7 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
       out[3 * i + 1] = v.y * s;
       out[3 * i + 2] = n * x + c * z;
     }
-    this.turnedRot = this.rot;
-    this.turnedScalar = s;
+    this.turnedStale = false;
     return out;
   }
 
