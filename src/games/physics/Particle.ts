@@ -5,18 +5,8 @@
 import { Container, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
+import { transformFields } from "./TransformFields";
 import { Vector2 } from "./Vector2";
-
-/** The fields and hooks a transform's setters use, which the particle step writes directly. */
-interface OpenTransform {
-  position: { _x: number; _y: number };
-  scale: { _x: number; _y: number };
-  _rotation: number;
-  /** Takes up a new rotation; marks the local transform as changed. */
-  updateSkew(): void;
-  /** Marks the local transform as changed. */
-  onChange(): void;
-}
 
 export class Particle extends Container {
   image: Sprite;
@@ -68,9 +58,7 @@ export class Particle extends Container {
     const vy = v.y * drag + this.gravity;
     v.x = vx;
     v.y = vy;
-    // Straight into the transform's own fields, as its setters would write them: each setter call
-    // the engine does not inline gets its number boxed on the heap, several per particle a frame.
-    const t = this.transform as unknown as OpenTransform;
+    const t = transformFields(this);
     const position = t.position;
     position._x += vx;
     position._y += vy;

@@ -24,6 +24,7 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 import type { CollectibleLike, CoursePools, ObstacleLike, Point3, RampLike, TrackPoint } from "./RingCourse";
 
 /** The camera of the view; `focus` is its focal length, which the race zooms. */
@@ -644,10 +645,19 @@ export class RingScene extends Container implements CoursePools {
     this.note(index, shown, t);
     // A hidden buoy is not drawn, so it is placed only once it shows again.
     if (!shown) return;
-    buoy.position.set(t.x * zt, t.y * zt);
+    const y = t.y * zt;
     const s = 0.1 * zt * buoy.scalar;
-    buoy.scale.set(s, s);
-    buoy.bottom.scale.y = 2 * Math.abs(Math.sin((buoy.y / 720) * 0.25));
+    // Into the transform's fields, as position.set and scale.set write them: a number handed to a
+    // call the engine does not inline is boxed, and this runs for every buoy in sight.
+    const f = transformFields(buoy);
+    f.position._x = t.x * zt;
+    f.position._y = y;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
+    const bottom = transformFields(buoy.bottom);
+    bottom.scale._y = 2 * Math.abs(Math.sin((y / 720) * 0.25));
+    bottom.onChange();
   }
 
   /** Collectibles and obstacles: shown in front of the camera until collected. */
@@ -663,9 +673,13 @@ export class RingScene extends Container implements CoursePools {
     this.note(index, shown, t);
     if (t.z <= 0) return;
     const zt = camera.focus / t.z;
-    item.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * item.scalar;
-    item.scale.set(s, s);
+    const f = transformFields(item);
+    f.position._x = t.x * zt;
+    f.position._y = t.y * zt;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
   }
 
   /** The referee, the boat and the rider's proxy. */
@@ -677,9 +691,13 @@ export class RingScene extends Container implements CoursePools {
     this.note(index, shown, t);
     if (!shown) return;
     const zt = camera.focus / t.z;
-    o.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * o.scalar;
-    o.scale.set(s, s);
+    const f = transformFields(o);
+    f.position._x = t.x * zt;
+    f.position._y = t.y * zt;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
   }
 
   private projectCorners(ramp: RingRamp, camera: RingCamera): void {
