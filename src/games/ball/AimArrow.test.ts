@@ -34,7 +34,7 @@ describe("the aim arrow", () => {
     }
     expect(Array.from(arrow.shape.subarray(0, 4 * samples))).toEqual(Array.from(new Float32Array(want)));
     // Every outline copy is the shape moved 1.5 units in one of eight directions.
-    const outline = arrow.outline.geometry.getBuffer("aVertexPosition").data as Float32Array;
+    const outline = arrow.outline.geometry.getBuffer("aVertexPosition").data as unknown as Float32Array;
     const n = arrow.shape.length;
     for (let c = 0; c < 8; c++) {
       const a = (c * 2 * Math.PI) / 8;
