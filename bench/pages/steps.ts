@@ -202,7 +202,8 @@ function loadSet(manifest: string): Promise<void> {
       const loader = new Loader("/source/");
       loader.addScaleFactor(2, "@2x");
       loader.animationList = Game.animationList;
-      loader.manifestParseOptions = { language: "en-gb" };
+      // The screens play team 0, whose characters are 0 and 1.
+      loader.manifestParseOptions = { language: "en-gb", team: "0", teamChar1: "0", teamChar2: "1" };
       loader.onAssetsComplete = () => resolve();
       loader.onLoadError = (url) => reject(new Error(`could not load ${url}`));
       loader.load(manifest);

@@ -49,9 +49,26 @@ function shapeIndices(copies: number): Uint16Array {
   return out;
 }
 
-function cubic(a: number, b: number, c: number, d: number, t: number): number {
+/**
+ * The four factors of a cubic Bézier curve at each shaft sample, so that a redraw only multiplies
+ * and adds, with no call per point: a number handed to a call the engine does not inline is boxed.
+ */
+const SHAFT_WEIGHTS = new Float64Array(4 * SHAFT_SAMPLES);
+for (let i = 0; i < SHAFT_SAMPLES; i++) {
+  const t = i / (SHAFT_SAMPLES - 1);
   const u = 1 - t;
-  return u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d;
+  SHAFT_WEIGHTS[4 * i] = u * u * u;
+  SHAFT_WEIGHTS[4 * i + 1] = 3 * u * u * t;
+  SHAFT_WEIGHTS[4 * i + 2] = 3 * u * t * t;
+  SHAFT_WEIGHTS[4 * i + 3] = t * t * t;
+}
+
+/** Each outline copy's offset, x then y. */
+const OUTLINE_OFFSETS = new Float64Array(2 * OUTLINE_COPIES);
+for (let c = 0; c < OUTLINE_COPIES; c++) {
+  const a = (c * 2 * Math.PI) / OUTLINE_COPIES;
+  OUTLINE_OFFSETS[2 * c] = OUTLINE_REACH * Math.cos(a);
+  OUTLINE_OFFSETS[2 * c + 1] = OUTLINE_REACH * Math.sin(a);
 }
 
 /** A mesh over `vertices`, which a redraw writes in place. */
@@ -101,13 +118,22 @@ export class AimArrow extends Container {
     const ay = p3.y + 4 * w * MY;
     const bx = p3.x - 4 * w * MX;
     const by = p3.y - 4 * w * MY;
+    const x1 = p1.x;
+    const x2 = p2.x;
+    const y1a = p1.y + 2 * w;
+    const y2a = p2.y + 2 * w;
+    const y1b = p1.y - 2 * w;
+    const y2b = p2.y - 2 * w;
     for (let i = 0; i < SHAFT_SAMPLES; i++) {
-      const t = i / (SHAFT_SAMPLES - 1);
       const o = 4 * i;
-      s[o] = cubic(0, p1.x, p2.x, ax, t);
-      s[o + 1] = cubic(0, p1.y + 2 * w, p2.y + 2 * w, ay, t);
-      s[o + 2] = cubic(0, p1.x, p2.x, bx, t);
-      s[o + 3] = cubic(-1, p1.y - 2 * w, p2.y - 2 * w, by, t);
+      const w0 = SHAFT_WEIGHTS[o];
+      const w1 = SHAFT_WEIGHTS[o + 1];
+      const w2 = SHAFT_WEIGHTS[o + 2];
+      const w3 = SHAFT_WEIGHTS[o + 3];
+      s[o] = w0 * 0 + w1 * x1 + w2 * x2 + w3 * ax;
+      s[o + 1] = w0 * 0 + w1 * y1a + w2 * y2a + w3 * ay;
+      s[o + 2] = w0 * 0 + w1 * x1 + w2 * x2 + w3 * bx;
+      s[o + 3] = w0 * -1 + w1 * y1b + w2 * y2b + w3 * by;
     }
     const h = 4 * SHAFT_SAMPLES;
     s[h] = p3.x + 8 * w * MX;
@@ -122,9 +148,8 @@ export class AimArrow extends Container {
 
     const o = this.outlineVertices;
     for (let c = 0; c < OUTLINE_COPIES; c++) {
-      const a = (c * 2 * Math.PI) / OUTLINE_COPIES;
-      const dx = OUTLINE_REACH * Math.cos(a);
-      const dy = OUTLINE_REACH * Math.sin(a);
+      const dx = OUTLINE_OFFSETS[2 * c];
+      const dy = OUTLINE_OFFSETS[2 * c + 1];
       const base = c * s.length;
       for (let i = 0; i < s.length; i += 2) {
         o[base + i] = s[i] + dx;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Game } from "../../app/Game";
+import { Container, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import {
   GoalKeeperFigure,
@@ -83,6 +84,24 @@ describe("the keeper", () => {
     expect(k.parts.handLeft[0].rotation).toBeCloseTo(0.7 * k.parts.armLeft[0].rotation, 9);
     expect(k.parts.handLeft.every((s) => s.scale.x < 0)).toBe(true);
     expect(k.children).toHaveLength(19);
+  });
+
+  it("draws every part where the pose puts it, frame after frame", () => {
+    const k = new GoalKeeperFigure();
+    new Container().addChild(k);
+    for (let frame = 0; frame < 3; frame++) {
+      k.update(0.1);
+      k.updateTransform();
+      for (const s of k.children as Sprite[]) {
+        // The same numbers through the setters, into a transform of its own.
+        const twin = new Container();
+        twin.position.set(s.x, s.y);
+        twin.scale.set(s.scale.x, s.scale.y);
+        twin.rotation = s.rotation;
+        twin.transform.updateLocalTransform();
+        expect(s.localTransform).toEqual(twin.localTransform);
+      }
+    }
   });
 
   it("parts its layers away from the goal's centre, and a hidden keeper keeps its pose", () => {

@@ -8,6 +8,7 @@ import { Container, type IPointData, Point, type Sprite } from "../../framework/
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 
 /** Shoulder to elbow and elbow to wrist. */
 export const UPPER_ARM = 27;
@@ -61,8 +62,11 @@ export class KeeperPose {
     this.phase += 5 * dt;
     const l = this.phase + 1;
     const r = -this.phase;
-    this.wristPosLeft.set(10 * Math.sin(l) * Math.cos(l) + 50, 20 * Math.cos(l) - 120);
-    this.wristPosRight.set(10 * Math.sin(r) * Math.cos(r) - 50, 20 * Math.cos(r) - 120);
+    // Field by field: a number handed to a call the engine does not inline is boxed on the heap.
+    this.wristPosLeft.x = 10 * Math.sin(l) * Math.cos(l) + 50;
+    this.wristPosLeft.y = 20 * Math.cos(l) - 120;
+    this.wristPosRight.x = 10 * Math.sin(r) * Math.cos(r) - 50;
+    this.wristPosRight.y = 20 * Math.cos(r) - 120;
     kinimaticSolver(this.sholderPosRight, this.wristPosRight, UPPER_ARM, LOWER_ARM, 1, this.elbowPosRight);
     kinimaticSolver(this.sholderPosLeft, this.wristPosLeft, UPPER_ARM, LOWER_ARM, -1, this.elbowPosLeft);
   }
@@ -147,9 +151,17 @@ export class GoalKeeperFigure extends Container {
   _setPos(part: PartName, from: IPointData, towards?: IPointData): void {
     const rotation = towards ? Math.atan2(towards.x - from.x, from.y - towards.y) : 0;
     const sprites = this.parts[part];
+    // Into the transforms' fields, as the setters write them, so no number is boxed for a call.
     for (let i = 0; i < sprites.length; i++) {
-      sprites[i].position.set(from.x, from.y);
-      if (towards) sprites[i].rotation = rotation;
+      const f = transformFields(sprites[i]);
+      f.position._x = from.x;
+      f.position._y = from.y;
+      if (towards) {
+        f._rotation = rotation;
+        f.updateSkew();
+      } else {
+        f.onChange();
+      }
     }
   }
 
@@ -178,8 +190,10 @@ export class GoalKeeperFigure extends Container {
     const all = this.all;
     for (let i = 0; i < all.length; i++) {
       const s = all[i];
-      s.x += cx * s.layer;
-      s.y += cy * s.layer;
+      const f = transformFields(s);
+      f.position._x += cx * s.layer;
+      f.position._y += cy * s.layer;
+      f.onChange();
     }
   }
 }

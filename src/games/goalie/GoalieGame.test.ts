@@ -161,6 +161,32 @@ describe("kicks", () => {
   });
 });
 
+describe("a ball in flight", () => {
+  it("is drawn where its depth puts it, turning, frame after frame", () => {
+    quietStart();
+    const ball = ballAt(40, 600);
+    ball.xVel = 30;
+    ball.yVel = -200;
+    ball.spin = 0.8;
+    new Container().addChild(game);
+    for (let frame = 0; frame < 3; frame++) {
+      game.update(FRAME);
+      expect(game.balls).toContain(ball);
+      game.updateTransform();
+      // The same numbers through the setters, into a transform of its own.
+      const twin = new Container();
+      twin.position.set(ball.x, ball.y);
+      twin.scale.set(ball.scale.x, ball.scale.y);
+      twin.rotation = ball.rotation;
+      twin.transform.updateLocalTransform();
+      expect(ball.localTransform).toEqual(twin.localTransform);
+      const scale = game.get3DScale(ball.pos.z);
+      expect([ball.x, ball.y, ball.scale.x]).toEqual([ball.pos.x * scale, ball.pos.y * scale, scale]);
+    }
+    expect(ball.rotation).toBeCloseTo(3 * 0.8 * FRAME, 9);
+  });
+});
+
 describe("the clock", () => {
   it.each([0.5, 0.25])("with steps of %s s the game ends on the first update after 44.5 s", (dt) => {
     const completed = vi.fn();

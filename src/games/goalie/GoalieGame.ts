@@ -22,6 +22,7 @@ import {
   SHRUNK_AWAY_SCALE,
   STAR_BURST,
 } from "../physics/Particle";
+import { transformFields } from "../physics/TransformFields";
 
 /** Depth speed of an unsaved ball, units per second towards the camera. */
 export const ballZZSpeed = 220;
@@ -352,7 +353,9 @@ export class GoalieGame extends Container {
     ball.yVel += gravityY * dt;
     ball.pos.x += ball.xVel * dt;
     ball.pos.y += ball.yVel * dt;
-    ball.rotation += ball.spin * dt;
+    const turn = transformFields(ball);
+    turn._rotation += ball.spin * dt;
+    turn.updateSkew();
     if (!ball.saved) ball.pos.z -= ballZZSpeed * dt;
     this.set3dPosition(ball);
 
@@ -375,9 +378,15 @@ export class GoalieGame extends Container {
 
   /** Projects pitch space onto the screen: both axes scale by 50 over the depth. */
   set3dPosition(ball: GoalieBall): void {
-    const scale = this.get3DScale(ball.pos.z);
-    ball.scale.set(scale, scale);
-    ball.position.set(ball.pos.x * scale, ball.pos.y * scale);
+    // `get3DScale` and the setters written out, into the transform's fields: a number handed to a
+    // call the engine does not inline is boxed, and this runs for every ball every frame.
+    const scale = 50 / (ball.pos.z - this.cameraZ);
+    const f = transformFields(ball);
+    f.scale._x = scale;
+    f.scale._y = scale;
+    f.position._x = ball.pos.x * scale;
+    f.position._y = ball.pos.y * scale;
+    f.onChange();
   }
 
   /** Far balls first, so nearer ones are drawn over them; a child without a depth counts as 0. */

@@ -48,6 +48,29 @@ describe("Particle", () => {
     expect([p.scale.x, p.scale.y]).toEqual([scale, scale]);
   });
 
+  it.each([
+    { spin: 0.3, shrink: 0.9 },
+    { spin: 0, shrink: 0.9 },
+    { spin: 0, shrink: 1 },
+  ])("draws where it has moved to, every frame (spin $spin, shrink $shrink)", ({ spin, shrink }) => {
+    const parent = new Container();
+    new Container().addChild(parent);
+    const p = new Particle("spark.png", 10, 20, 3, -2, 0.9, shrink, 0.5, 0.9, spin);
+    const twin = new Container();
+    parent.addChild(p, twin);
+    for (let frame = 0; frame < 3; frame++) {
+      // Drawn once before each step, so a transform left marked unchanged would show.
+      parent.updateTransform();
+      p.update();
+      twin.position.set(p.x, p.y);
+      twin.scale.set(p.scale.x, p.scale.y);
+      twin.rotation = p.rotation;
+      parent.updateTransform();
+      expect(p.worldTransform).toEqual(twin.worldTransform);
+    }
+    expect(p.rotation).toBeCloseTo(3 * spin, 12);
+  });
+
   it("drags the velocity, then adds gravity, then moves by it, once per frame", () => {
     const p = new Particle("spark.png", 100, 50, 10, -4, 0.5, 1, 2, 1, 0);
     p.update();

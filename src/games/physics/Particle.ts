@@ -5,6 +5,7 @@
 import { Container, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
+import { transformFields } from "./TransformFields";
 import { Vector2 } from "./Vector2";
 
 export class Particle extends Container {
@@ -52,16 +53,28 @@ export class Particle extends Container {
   /** One display frame; deliberately not scaled by time. */
   update(): void {
     const v = this.vel;
-    v.x *= this.drag;
-    v.y *= this.drag;
-    v.y += this.gravity;
-    this.x += v.x;
-    this.y += v.y;
-    this.scale.x *= this.shrink;
-    this.scale.y *= this.shrink;
+    const drag = this.drag;
+    const vx = v.x * drag;
+    const vy = v.y * drag + this.gravity;
+    v.x = vx;
+    v.y = vy;
+    const t = transformFields(this);
+    const position = t.position;
+    position._x += vx;
+    position._y += vy;
+    const scale = t.scale;
+    const shrink = this.shrink;
+    scale._x *= shrink;
+    scale._y *= shrink;
+    const spin = this.spin;
+    if (spin !== 0) {
+      t._rotation += spin;
+      t.updateSkew();
+    } else {
+      t.onChange();
+    }
     const alpha = this.alpha * this.fade;
     this.alpha = Math.max(alpha, 0);
-    this.rotation += this.spin;
   }
 }
 

@@ -182,11 +182,6 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
   }
 
   _physisCircleRectTest(c: C, rect: StaticRect<C>): void {
-    const x0 = c.x;
-    const y0 = c.y;
-    const vx0 = c.velocity.x;
-    const vy0 = c.velocity.y;
-
     // Nearest point of the rectangle, clamped in place rather than through a new record.
     const left = rect.x + rect.position.x;
     const top = rect.y + rect.position.y;
@@ -198,6 +193,12 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
     const distSq = dx * dx + dy * dy;
 
     if (distSq < c.radius * c.radius) {
+      // Kept only on a contact: nothing else writes, and the numbers passed to the restoring call
+      // are boxed on the heap each time.
+      const x0 = c.x;
+      const y0 = c.y;
+      const vx0 = c.velocity.x;
+      const vy0 = c.velocity.y;
       const dist = Math.sqrt(distSq);
       const n = this.normal;
       n.x = dx / dist;
@@ -212,23 +213,21 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
       c.velocity.x *= RECT_RESTITUTION;
       c.velocity.y *= RECT_RESTITUTION;
       if (rect.func) rect.func(c);
+      restoreNumbers(c, x0, y0, vx0, vy0);
     }
-
-    restoreNumbers(c, x0, y0, vx0, vy0);
   }
 
   _physisCircleCircleTest(c: C, other: StaticCircle<C>): void {
-    const x0 = c.x;
-    const y0 = c.y;
-    const vx0 = c.velocity.x;
-    const vy0 = c.velocity.y;
-
     const dx = c.x - other.x;
     const dy = c.y - other.y;
     const reach = c.radius + other.radius;
     const distSq = dx * dx + dy * dy;
 
     if (distSq < reach * reach) {
+      const x0 = c.x;
+      const y0 = c.y;
+      const vx0 = c.velocity.x;
+      const vy0 = c.velocity.y;
       const dist = Math.sqrt(distSq);
       const n = this.normal;
       n.x = dx / dist;
@@ -240,9 +239,8 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
         c.y = other.y + n.y * reach;
       }
       if (other.func) other.func(c);
+      restoreNumbers(c, x0, y0, vx0, vy0);
     }
-
-    restoreNumbers(c, x0, y0, vx0, vy0);
   }
 }
 

@@ -1,16 +1,58 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { Container, type DisplayObject } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
-import { PogoGame } from "./PogoGame";
-import { Scenery, TrajectoryArrow } from "./PogoView";
-import { installArt } from "./testKit";
+import { CourseBall, PogoGame } from "./PogoGame";
+import { BeachBall, Scenery, TrajectoryArrow } from "./PogoView";
+import { installArt, installSkeletons } from "./testKit";
 
 beforeAll(() => {
   installArt();
+  installSkeletons(0);
   Random.setSource(Random.seeded(7));
 });
 
 /** The widest stage, half of it either side of the centre. */
 const HALF_STAGE = 683 / 2;
+
+/** The transform the setters would give the same numbers. */
+function throughSetters(o: DisplayObject) {
+  const twin = new Container();
+  twin.position.set(o.x, o.y);
+  twin.scale.set(o.scale.x, o.scale.y);
+  twin.rotation = o.rotation;
+  twin.transform.updateLocalTransform();
+  return twin.localTransform;
+}
+
+describe("a beach ball", () => {
+  it("draws each of its parts where it was put, frame after frame", () => {
+    const ball = new BeachBall();
+    new Container().addChild(ball, ball.water);
+    const model = new CourseBall();
+    for (const [x, y, dip, turn] of [
+      [0, 10, 0, 0],
+      [40, 12, 3, 0.4],
+      [90, -20, 1.5, 0.9],
+    ]) {
+      Object.assign(model, { x, y, dip, turn });
+      ball.show(model, 0);
+      const parts: DisplayObject[] = [
+        ball,
+        ball.ballObject,
+        ball.ball,
+        ball.water,
+        ball.waterRing,
+        ball.ripple,
+        ...ball.halves,
+      ];
+      for (const part of parts) {
+        part.transform.updateLocalTransform();
+        expect(part.localTransform).toEqual(throughSetters(part));
+      }
+      expect([ball.x, ball.ballObject.y, ball.water.x]).toEqual([x, dip, x]);
+    }
+  });
+});
 
 describe("the scenery", () => {
   it.each([0, -1, -85, -1359, -1360, -2721, -10_000, -123_457])(

@@ -17,6 +17,7 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 import {
   type ArrowShape,
   BALL_COUNT,
@@ -104,8 +105,14 @@ export class PogoStick extends Container {
   }
 
   show(rider: PogoRider): void {
-    this.position.set(rider.x, rider.y);
-    this.stick.y = rider.stickY;
+    // Into the transforms' fields, as the setters write them, so no number is boxed for a call.
+    const f = transformFields(this);
+    f.position._x = rider.x;
+    f.position._y = rider.y;
+    f.onChange();
+    const stick = transformFields(this.stick);
+    stick.position._y = rider.stickY;
+    stick.onChange();
     this.setCharacter(rider.look);
   }
 }
@@ -149,18 +156,39 @@ export class BeachBall extends Container {
     this.visible = onScreen;
     this.water.visible = onScreen;
     if (!onScreen) return;
-    this.position.set(model.x, model.y);
-    this.ballObject.y = model.dip;
-    this.ball.rotation = this.spin + model.turn;
-    this.water.x = model.x;
+    // Into the transforms' fields, as the setters write them: a number handed to a setter call
+    // the engine does not inline is boxed, and this runs for every ball on the screen.
+    const self = transformFields(this);
+    self.position._x = model.x;
+    self.position._y = model.y;
+    self.onChange();
+    const dip = transformFields(this.ballObject);
+    dip.position._y = model.dip;
+    dip.onChange();
+    const ball = transformFields(this.ball);
+    ball._rotation = this.spin + model.turn;
+    ball.updateSkew();
+    const water = transformFields(this.water);
+    water.position._x = model.x;
+    water.onChange();
     // The ring shrinks as the ball rides up out of the water and the line in front shows below it.
     const h = model.y + model.dip;
     const ringScale = 2 * -Math.cos(Math.cos(h / 256) * Math.PI);
-    this.waterRing.scale.set(ringScale);
-    this.ripple.scale.set(ringScale);
+    const ring = transformFields(this.waterRing);
+    ring.scale._x = ringScale;
+    ring.scale._y = ringScale;
+    ring.onChange();
+    const ripple = transformFields(this.ripple);
+    ripple.scale._x = ringScale;
+    ripple.scale._y = ringScale;
+    ripple.onChange();
     const half = h > 0 ? 0.5 * (1 - ringScale / 2) : 0;
-    this.halves[0].scale.x = half;
-    this.halves[1].scale.x = half;
+    const left = transformFields(this.halves[0]);
+    left.scale._x = half;
+    left.onChange();
+    const right = transformFields(this.halves[1]);
+    right.scale._x = half;
+    right.onChange();
   }
 }
 

@@ -330,10 +330,14 @@ export class RingRace {
   /** Ramps, collectibles and obstacles the ring touches this step; those behind the camera don't count. */
   private pickUp(): void {
     const at = this.rider.pos;
-    const { ramps, collectibles, obstacles } = this.pools;
+    const pools = this.pools;
+    const ramps = pools.ramps;
+    const collectibles = pools.collectibles;
+    const obstacles = pools.obstacles;
+    // The near test first: it is cheap, and most objects fail it.
     for (let i = 0; i < ramps.length; i++) {
       const ramp = ramps[i];
-      if (ramp.unJumped && this.inFront(ramp.pos) && within(ramp.pos, at, RAMP_REACH)) {
+      if (ramp.unJumped && within(ramp.pos, at, RAMP_REACH) && this.inFront(ramp.pos)) {
         ramp.unJumped = false;
         this.rider.speed += RAMP_BOOST;
         this.jumpCallBack(ramp);
@@ -341,13 +345,13 @@ export class RingRace {
     }
     for (let i = 0; i < collectibles.length; i++) {
       const item = collectibles[i];
-      if (!item.collected && this.inFront(item.pos) && within(item.pos, at, COLLECTIBLE_REACH)) {
+      if (!item.collected && within(item.pos, at, COLLECTIBLE_REACH) && this.inFront(item.pos)) {
         this.collect(item);
       }
     }
     for (let i = 0; i < obstacles.length; i++) {
       const obstacle = obstacles[i];
-      if (!obstacle.hit && this.inFront(obstacle.pos) && within(obstacle.pos, at, OBSTACLE_REACH)) {
+      if (!obstacle.hit && within(obstacle.pos, at, OBSTACLE_REACH) && this.inFront(obstacle.pos)) {
         this.hit(obstacle);
       }
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Game } from "../../app/Game";
+import { Container } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import {
@@ -115,6 +116,52 @@ describe("projection", () => {
     scene.step(camera, rider, 0);
     expect(buoy.transPos.x).toBeCloseTo(30, 9);
     expect(buoy.transPos.z).toBeCloseTo(400, 9);
+  });
+
+  it("draws each projected object where it was put, frame after frame", () => {
+    new Container().addChild(scene);
+    const buoy = scene.buoys[0];
+    const objects: SceneObject[] = [buoy, scene.obstacles[0], scene.referee];
+    objects.forEach((o, i) => {
+      o.pos.x = 10 * i - 10;
+      o.pos.z = 300 + 100 * i;
+    });
+    for (const z of [0, 40, 80]) {
+      camera.z = z;
+      scene.step(camera, rider, 0);
+      scene.updateTransform();
+      for (const o of objects) {
+        expect(o.visible).toBe(true);
+        const m = o.localTransform;
+        expect([m.tx, m.ty, m.a, m.d]).toEqual([o.x, o.y, o.scale.x, o.scale.y]);
+      }
+      expect(buoy.bottom.localTransform.d).toBe(buoy.bottom.scale.y);
+    }
+  });
+
+  it("a ramp placed again with a new turn or size projects like one first placed that way", () => {
+    const [moved, fresh] = scene.ramps;
+    camera.yaw = 0.2;
+    moved.rot = 0.3;
+    moved.pos.x = 20;
+    moved.pos.z = 300;
+    scene.step(camera, rider, 0);
+    const first = moved.vertexTransArray.map((c) => ({ ...c }));
+
+    for (const change of [
+      { rot: -0.7, scalar: 0.5 },
+      { rot: -0.7, scalar: 0.8 },
+    ]) {
+      moved.rot = change.rot;
+      moved.scalar = change.scalar;
+      fresh.rot = change.rot;
+      fresh.scalar = change.scalar;
+      fresh.pos.x = moved.pos.x;
+      fresh.pos.z = moved.pos.z;
+      scene.step(camera, rider, 0);
+      expect(moved.vertexTransArray).toEqual(fresh.vertexTransArray);
+      expect(moved.vertexTransArray).not.toEqual(first);
+    }
   });
 
   it("a ramp straddling the camera loses only the triangles that touch the corner behind it", () => {

@@ -6,10 +6,10 @@
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
 import { Game } from "../../app/Game";
-import { Geometry } from "../../framework/Geometry";
 import {
   type AnimatedSprite,
   BaseTexture,
+  type Buffer,
   Container,
   Graphics,
   Mesh,
@@ -24,6 +24,7 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 import type { CollectibleLike, CoursePools, ObstacleLike, Point3, RampLike, TrackPoint } from "./RingCourse";
 
 /** The camera of the view; `focus` is its focal length, which the race zooms. */
@@ -159,10 +160,9 @@ function facesCamera(a: Point3, b: Point3, c: Point3): boolean {
 export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
   pos: Point3 = point(0, WATER_Y, 0);
   transPos: Point3 = point();
-  scalar = 0.5;
+  private modelScale = 0.5;
   readonly graf = true;
-  /** Rotation about the vertical axis. */
-  rot = 0;
+  private turn = 0;
   unJumped = true;
   vertexArray: Point3[] = [];
   vertexTransArray: Point3[] = [];
@@ -170,6 +170,14 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
   triArray: number[] = [];
   triArrayColour: number[] = [];
   private readonly positions: Float32Array;
+  private readonly vertexBuffer: Buffer;
+  /**
+   * The corners scaled and turned by `rot`, x y z each, relative to `pos`: a ramp only turns when
+   * the course places it again, so these are worked out then rather than every frame.
+   */
+  private readonly turned: Float64Array;
+  /** Set when the turn or the size changes: a flag, so the frame's check reads no number. */
+  private turnedStale = true;
 
   constructor() {
     const triangles = RAMP_TRIANGLES.length;
@@ -184,6 +192,8 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
       new MeshMaterial(rampPalette()),
     );
     this.positions = positions;
+    this.vertexBuffer = this.geometry.getBuffer("aVertexPosition");
+    this.turned = new Float64Array(3 * RAMP_CORNERS.length);
     for (const [x, y, z] of RAMP_CORNERS) {
       this.vertexArray.push(point(x, y, z));
       this.vertexTransArray.push(point(x, y, z));
@@ -218,7 +228,46 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
         out.fill(0, o, o + 6);
       }
     }
-    this.geometry.getBuffer("aVertexPosition").update();
+    this.vertexBuffer.update();
+  }
+
+  /** Rotation about the vertical axis. */
+  get rot(): number {
+    return this.turn;
+  }
+
+  set rot(value: number) {
+    this.turn = value;
+    this.turnedStale = true;
+  }
+
+  get scalar(): number {
+    return this.modelScale;
+  }
+
+  set scalar(value: number) {
+    this.modelScale = value;
+    this.turnedStale = true;
+  }
+
+  /** The corners as `turned` describes, brought up to date with the ramp's turn and size. */
+  turnedCorners(): Float64Array {
+    const out = this.turned;
+    if (!this.turnedStale) return out;
+    const model = this.vertexArray;
+    const s = this.modelScale;
+    const c = Math.cos(this.turn);
+    const n = Math.sin(this.turn);
+    for (let i = 0; i < model.length; i++) {
+      const v = model[i];
+      const x = v.x * s;
+      const z = v.z * s;
+      out[3 * i] = c * x - n * z;
+      out[3 * i + 1] = v.y * s;
+      out[3 * i + 2] = n * x + c * z;
+    }
+    this.turnedStale = false;
+    return out;
   }
 
   /** Whether triangle `t` (in build order) was drawn by the last build. */
@@ -354,6 +403,9 @@ export class RingScene extends Container implements CoursePools {
   readonly shown: Uint8Array;
   readonly depth: Float64Array;
   readonly sorted: Uint8Array;
+  /** The cosine and sine of the camera's yaw, once per frame rather than once per object. */
+  private yawCos = 1;
+  private yawSin = 0;
   /** Scene-list indexes of this frame's visible objects, far to near. */
   private readonly order: Int16Array;
   /** The object layer's stacking, bottom first, as scene-list indexes. */
@@ -514,6 +566,8 @@ export class RingScene extends Container implements CoursePools {
   step(camera: RingCamera, rider: SceneRider, roll: number): void {
     this.rotation = -roll;
     this.y = 50 * rider.playerFlying;
+    this.yawCos = Math.cos(camera.yaw);
+    this.yawSin = Math.sin(camera.yaw);
 
     // Pool by pool, in scene-list order, so each loop sees one kind of object.
     let index = 0;
@@ -550,10 +604,13 @@ export class RingScene extends Container implements CoursePools {
 
   /** Camera-space position of a world point: relative to the camera, turned by its yaw. */
   private toCamera(pos: Point3, t: Point3, camera: RingCamera): void {
-    t.x = pos.x - camera.x;
+    const x = pos.x - camera.x;
+    const z = pos.z - camera.z;
+    const c = this.yawCos;
+    const s = this.yawSin;
+    t.x = c * x - s * z;
     t.y = pos.y - camera.y;
-    t.z = pos.z - camera.z;
-    Geometry.rotate3DRef(t, camera.yaw);
+    t.z = s * x + c * z;
   }
 
   /**
@@ -586,11 +643,21 @@ export class RingScene extends Container implements CoursePools {
     const shown = t.z > 0 && zt > 0.5;
     buoy.visible = shown;
     this.note(index, shown, t);
-    if (t.z <= 0) return;
-    buoy.position.set(t.x * zt, t.y * zt);
+    // A hidden buoy is not drawn, so it is placed only once it shows again.
+    if (!shown) return;
+    const y = t.y * zt;
     const s = 0.1 * zt * buoy.scalar;
-    buoy.scale.set(s, s);
-    buoy.bottom.scale.y = 2 * Math.abs(Math.sin((buoy.y / 720) * 0.25));
+    // Into the transform's fields, as position.set and scale.set write them: a number handed to a
+    // call the engine does not inline is boxed, and this runs for every buoy in sight.
+    const f = transformFields(buoy);
+    f.position._x = t.x * zt;
+    f.position._y = y;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
+    const bottom = transformFields(buoy.bottom);
+    bottom.scale._y = 2 * Math.abs(Math.sin((y / 720) * 0.25));
+    bottom.onChange();
   }
 
   /** Collectibles and obstacles: shown in front of the camera until collected. */
@@ -606,9 +673,13 @@ export class RingScene extends Container implements CoursePools {
     this.note(index, shown, t);
     if (t.z <= 0) return;
     const zt = camera.focus / t.z;
-    item.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * item.scalar;
-    item.scale.set(s, s);
+    const f = transformFields(item);
+    f.position._x = t.x * zt;
+    f.position._y = t.y * zt;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
   }
 
   /** The referee, the boat and the rider's proxy. */
@@ -620,32 +691,33 @@ export class RingScene extends Container implements CoursePools {
     this.note(index, shown, t);
     if (!shown) return;
     const zt = camera.focus / t.z;
-    o.position.set(t.x * zt, t.y * zt);
     const s = 0.1 * zt * o.scalar;
-    o.scale.set(s, s);
+    const f = transformFields(o);
+    f.position._x = t.x * zt;
+    f.position._y = t.y * zt;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
   }
 
   private projectCorners(ramp: RingRamp, camera: RingCamera): void {
-    const model = ramp.vertexArray;
+    const turned = ramp.turnedCorners();
     const out = ramp.vertexTransArray;
-    const s = ramp.scalar;
     const ox = ramp.pos.x - camera.x;
     const oy = ramp.pos.y - camera.y;
     const oz = ramp.pos.z - camera.z;
-    for (let i = 0; i < model.length; i++) {
-      const v = model[i];
+    const c = this.yawCos;
+    const s = this.yawSin;
+    const focus = camera.focus;
+    for (let i = 0; i < out.length; i++) {
       const w = out[i];
-      w.x = v.x * s;
-      w.y = v.y * s;
-      w.z = v.z * s;
-      Geometry.rotate3DRef(w, ramp.rot);
-      w.x += ox;
-      w.y += oy;
-      w.z += oz;
-      Geometry.rotate3DRef(w, camera.yaw);
-      const zt = camera.focus / w.z;
-      w.x *= zt;
-      w.y *= zt;
+      const x = turned[3 * i] + ox;
+      const z = turned[3 * i + 2] + oz;
+      const depth = s * x + c * z;
+      const zt = focus / depth;
+      w.x = (c * x - s * z) * zt;
+      w.y = (turned[3 * i + 1] + oy) * zt;
+      w.z = depth;
     }
   }
 

@@ -19,6 +19,7 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 import {
   LANDING_EDGE,
   LANDING_SEA,
@@ -521,9 +522,15 @@ export class SkyScene extends Container {
     if (k < TOO_FAR && !item.shower) visible = false;
     item.visible = visible;
     if (!visible) return;
-    item.position.set((item.pos.x - camera.x) * k, (item.pos.y - camera.y) * k);
     const s = k * item.size;
-    item.scale.set(s, s);
+    // Into the transform's fields, as position.set and scale.set write them: a number handed to a
+    // call the engine does not inline is boxed, and this runs for every object of the fall.
+    const f = transformFields(item);
+    f.position._x = (item.pos.x - camera.x) * k;
+    f.position._y = (item.pos.y - camera.y) * k;
+    f.scale._x = s;
+    f.scale._y = s;
+    f.onChange();
   }
 
   /** Deepest first, in place: the order changes little from frame to frame, so an insertion sort is quick. */

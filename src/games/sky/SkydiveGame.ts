@@ -64,11 +64,8 @@ const EDGE_SHARE = 0.6;
 const PROMPT_START_SCALE = 0.5;
 
 /** The tween engine's back-out curve, so the prompt fades in as it always has. */
-function backOut(p: number): number {
-  const c1 = 1.70158;
-  const c3 = c1 + 1;
-  return 1 + c3 * (p - 1) ** 3 + c1 * (p - 1) ** 2;
-}
+const BACK_OUT_C1 = 1.70158;
+const BACK_OUT_C3 = BACK_OUT_C1 + 1;
 
 /** The tween engine's default curve (quadratic out), which the hand-over runs on. */
 function quadOut(p: number): number {
@@ -303,7 +300,13 @@ export class SkydiveGame {
     const b = this.characters[1 - this.currentCharacterIndex];
 
     const aim = this.playerControlTarget;
-    this.screenTo3D(this.mousePos.x, this.mousePos.y, this.playerZPosition - this.cameraPosition.z, aim);
+    // `screenTo3D` written out: the numbers handed to a call the engine does not inline are boxed.
+    const eye = this.cameraPosition;
+    const depth = this.playerZPosition - eye.z;
+    const perUnit = this.cameraNearFarDiff / depth;
+    aim.x = eye.x + this.mousePos.x / perUnit;
+    aim.y = eye.y + this.mousePos.y / perUnit;
+    aim.z = eye.z + depth;
     Geometry.changeVectorLength2D(AIM_LENGTH, aim);
 
     if (this.promptShown) {
@@ -348,7 +351,9 @@ export class SkydiveGame {
     }
     if (this.promptShown) {
       this.promptTimer = Math.min(PROMPT_FADE, this.promptTimer + STEP);
-      const p = backOut(this.promptTimer / PROMPT_FADE);
+      // A back-out ease, written out for the same reason.
+      const q = this.promptTimer / PROMPT_FADE - 1;
+      const p = 1 + BACK_OUT_C3 * q ** 3 + BACK_OUT_C1 * q ** 2;
       this.promptAlpha = p;
       this.promptScale = PROMPT_START_SCALE + (1 - PROMPT_START_SCALE) * p;
     }
