@@ -6,6 +6,7 @@
  */
 import { gsap } from "gsap";
 import { Game } from "../../src/app/Game";
+import { teamParseOptions } from "../../src/app/route";
 import { KiteEnv } from "../../src/framework/env";
 import { Loader } from "../../src/framework/Loader";
 import { Container, Graphics, Rectangle, Sprite, settings, type Texture } from "../../src/framework/pixi";
@@ -202,8 +203,8 @@ function loadSet(manifest: string): Promise<void> {
       const loader = new Loader("/source/");
       loader.addScaleFactor(2, "@2x");
       loader.animationList = Game.animationList;
-      // The screens play team 0, whose characters are 0 and 1.
-      loader.manifestParseOptions = { language: "en-gb", team: "0", teamChar1: "0", teamChar2: "1" };
+      // The screens play team 0.
+      loader.manifestParseOptions = { language: "en-gb", ...teamParseOptions(0) };
       loader.onAssetsComplete = () => resolve();
       loader.onLoadError = (url) => reject(new Error(`could not load ${url}`));
       loader.load(manifest);
