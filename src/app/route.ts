@@ -82,3 +82,8 @@ export function exstractScaleFactor(probe: ScaleProbe): 1 | 2 {
   if (android && !probe.webgl) return 1;
   return 2;
 }
+
+/** The manifest options that name a team's art: its own pictures by index, its two mascots 2t and 2t + 1. */
+export function teamParseOptions(team: number): { team: string; teamChar1: string; teamChar2: string } {
+  return { team: String(team), teamChar1: String(2 * team), teamChar2: String(2 * team + 1) };
+}

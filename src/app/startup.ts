@@ -15,7 +15,7 @@ import { KEYS } from "./keys";
 import { SHIPPED_LANGUAGES } from "./languages";
 import { resolveScreen } from "./lazyScreens";
 import { Orbo, TEAMS } from "./Orbo";
-import { exstractScaleFactor, parseStartAddress, routeFor, shuffleOrder } from "./route";
+import { exstractScaleFactor, parseStartAddress, routeFor, shuffleOrder, teamParseOptions } from "./route";
 import { Storage } from "./Storage";
 
 /** Loaded first by every load: what the intro and loading screens are made of. */
@@ -65,9 +65,7 @@ export function checkedStartAddress(address: string): { keyword: string | null; 
  * between rounds loads that team's characters and no other's.
  */
 export function setTeamParseOptions(team: number): void {
-  Game.manifestParseOptions.team = String(team);
-  Game.manifestParseOptions.teamChar1 = String(2 * team);
-  Game.manifestParseOptions.teamChar2 = String(2 * team + 1);
+  Object.assign(Game.manifestParseOptions, teamParseOptions(team));
 }
 
 interface PageWindow extends Window {
@@ -221,6 +219,9 @@ export function initApp(buildType?: string): void {
 
   Game.Ads = createAds();
   Orbo.updateTeamScores();
+  // Rounds played offline go out now, and whenever the network comes back.
+  void Orbo.flushScores();
+  window.addEventListener("online", () => void Orbo.flushScores());
 
   Device.plugins.onReady(() => {
     const device = Device.plugins;
