@@ -21,16 +21,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { buildApp } from "../server/app";
 import { buildGame } from "../server/build";
 import { loadConfig } from "../server/config";
 import { SqliteStore } from "../server/sqliteStore";
 import { GAME_TABLE } from "../src/app/games";
-import { launchChromium } from "./chromium";
+import { launchDevice } from "./chromium";
 import { ballsToTap, saveEveryBall } from "./goalie-play";
-import { press, type Session } from "./harness";
+import { press } from "./harness";
 
 const SCREEN = "window.Game.webApp.screenObject";
 const MENU_PAGE = /^menu_atlas_\d+_@[12]x\.png$/;
@@ -68,10 +68,11 @@ beforeAll(async () => {
   origin = await server.listen({ host: "127.0.0.1", port: 0 });
 }, 240_000);
 
-let browser: Browser | undefined;
+/** Apps still open, so a failed test leaves no browser behind. */
+const openApps = new Set<App>();
 
 afterAll(async () => {
-  await browser?.close();
+  for (const app of openApps) await app.close();
   await server?.close();
   if (work) rmSync(work, { recursive: true, force: true });
 });
@@ -98,9 +99,9 @@ async function until(page: Page, condition: string, limitMs = 30_000, stepMs = 1
 const onScreen = (name: string) => `${SCREEN}?.constructor === window.Game.${name}`;
 
 /** A visit: the page's clock installed and stopped once the shell shows its first screen. */
-async function visit(s: Session, path: string): Promise<void> {
-  await s.page.goto(`${origin}${path}`, { timeout: 90_000 });
-  await started(s.page);
+async function visit(app: App, path: string): Promise<void> {
+  await loaded(app.page, () => app.page.goto(`${origin}${path}`, { timeout: 90_000 }));
+  await started(app.page);
 }
 
 /** Requests sent and not yet answered, so a load that never ends says what it waits for. */
@@ -114,39 +115,90 @@ function trackRequests(page: Page): void {
   page.on("requestfailed", (r) => open.delete(r.url()));
 }
 
-/** A restart of the page: the clock runs while it loads, as the page's own timers need it. */
-async function restart(page: Page): Promise<void> {
-  await page.clock.resume();
+/** A load that never ends says what it still waits for. */
+async function loaded(page: Page, load: () => Promise<unknown>): Promise<void> {
   try {
-    await page.reload({ timeout: 90_000 });
+    await load();
   } catch (error) {
     throw new Error(`${String(error)}\nstill waiting for: ${[...(pending.get(page) ?? [])].join(", ")}`);
   }
-  await started(page);
-}
-
-async function started(page: Page): Promise<void> {
-  await page.clock.resume();
-  await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 }
 
 /**
- * A player's browser for these tests: a context of its own with no request routing at all, as
- * Playwright's interception sits between the page and its service worker and can hold a
- * navigation the worker would answer.
+ * The app closed and opened again on the same device, with the network cut: it opens, and a
+ * reload of it opens too. A fresh app each time, because every step of Playwright's page clock
+ * stays with the browser context and is replayed into each new document; after a few hundred
+ * steps (one round of taps) a reload under the service worker stalled on that replay.
  */
-async function session(): Promise<Session> {
-  browser ??= await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
+async function reopenOffline(app: App): Promise<App> {
+  await app.close();
+  const again = await openApp(app.dir, { offline: true, errors: app.errors, failed: app.failed });
+  await visit(again, "/index.html");
+  await loaded(again.page, async () => {
+    await again.page.clock.resume();
+    await again.page.reload({ timeout: 90_000 });
+  });
+  await started(again.page);
+  return again;
+}
+
+/** The page's clock runs while it loads, as its own timers need; it stops once a screen shows. */
+async function started(page: Page): Promise<void> {
+  await page.clock.resume();
+  await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, undefined, {
+    timeout: 90_000,
+  });
+  await pauseAhead(page);
+}
+
+/**
+ * Stops the running page clock just ahead of the page's own now. The now is read right before,
+ * and a loaded machine may still let the clock pass it first: then again, a wider margin.
+ */
+async function pauseAhead(page: Page): Promise<void> {
+  for (let margin = 500; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin >= 32_000 || !/fast-forward to the past/i.test(String(error))) throw error;
+    }
+  }
+}
+
+/** One child's device: a browser profile of its own, which outlives closing the app. */
+interface App {
+  dir: string;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors, shared by every time the app is opened on this device in a test. */
+  errors: string[];
+  /** Requests that failed, likewise. */
+  failed: string[];
+  assertNoErrors(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The app opened on a device (a profile folder), online or with the network cut, with no request
+ * routing at all: Playwright's interception sits between the page and its service worker.
+ */
+async function openApp(
+  dir: string,
+  { offline = false, errors = [] as string[], failed = [] as string[] } = {},
+): Promise<App> {
+  const context = await launchDevice(dir, { viewport: { width: 1366, height: 768 }, offline });
+  const page = context.pages()[0] ?? (await context.newPage());
+  trackRequests(page);
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   page.on("console", (message) => {
+    step(`console ${message.type()}: ${message.text().slice(0, 300)}`);
     if (message.type() === "error" && !/^Failed to load resource/.test(message.text())) {
       errors.push(`console.error: ${message.text()}`);
     }
   });
+  page.on("requestfailed", (request) => failed.push(request.url()));
   await page.clock.install();
   await page.addInitScript(() => {
     localStorage.setItem("quillby_medley_language_selection", "en-gb");
@@ -154,17 +206,22 @@ async function session(): Promise<Session> {
     localStorage.setItem("quillby_sports_app_accept_policy_gdpr", "yes");
     localStorage.setItem("quillby_sports_app_tutorial_goalie", "yes");
   });
-  return {
-    browser,
+  const app: App = {
+    dir,
     context,
     page,
     errors,
-    console: [],
+    failed,
     assertNoErrors() {
       if (errors.length) throw new Error(`page reported errors:\n${errors.join("\n")}`);
     },
-    close: () => context.close(),
+    async close() {
+      openApps.delete(app);
+      await context.close();
+    },
   };
+  openApps.add(app);
+  return app;
 }
 
 /** The background fetch's answer, once the start screen has asked for it. */
@@ -225,17 +282,12 @@ async function openGame(page: Page, title: string): Promise<void> {
 }
 
 it("after one visit every game opens offline and a round's score goes out when the network is back", async () => {
-  const s = await session();
-  const { page, context } = s;
-  trackRequests(page);
-  page.on("console", (m) => step(`console ${m.type()}: ${m.text().slice(0, 300)}`));
-  const failed: string[] = [];
-  page.on("requestfailed", (request) => failed.push(request.url()));
+  const first = await openApp(join(work, "device-a"));
+  const { page } = first;
 
-  step("// The first visit: a round of Keeper He");
   // The first visit: the start screen keeps the rest of the language's and scale's sets in the
   // background; then a round of Keeper Hero from the menus.
-  await visit(s, "/index.html");
+  await visit(first, "/index.html");
   await until(page, onScreen("StartScreen"));
   const reply = await warmed(page);
   step("warmed");
@@ -295,44 +347,43 @@ it("after one visit every game opens offline and a round's score goes out when t
     `install size en-gb ${choice.scale} ${codec}: ${bytes} bytes (precache ${contents[precache].bytes}, sets ${contents[setsCache].bytes})`,
   );
 
-  step("// The network cut:");
-  // The network cut: a restart reaches the start screen, and every game's screen opens from the menus.
-  await context.setOffline(true);
-  // Keeper Hero last: its screen, once open, plays the offline round.
+  // The network cut: the app opened again and reloaded reaches the start screen, and every game's
+  // screen opens from the menus. Keeper Hero last: its screen, once open, plays the offline round.
   const games = [...GAME_TABLE].sort(
     (a, b) => Number(a.screen === "GoalieScreen") - Number(b.screen === "GoalieScreen"),
   );
+  let app = first;
   for (const game of games) {
-    await restart(page);
-    await until(page, onScreen("StartScreen"), 60_000, 250);
-    await openGame(page, game.title);
-    await until(page, onScreen(game.screen), 90_000, 250);
+    step(`offline: ${game.title}`);
+    app = await reopenOffline(app);
+    await until(app.page, onScreen("StartScreen"), 60_000, 250);
+    await openGame(app.page, game.title);
+    await until(app.page, onScreen(game.screen), 90_000, 250);
   }
+  const offline = app.page;
 
-  step("// A round of Keeper Hero to its end scr");
   // A round of Keeper Hero to its end screen, offline: a save or two, then the round ends there;
   // its score waits in the queue.
-  await until(page, `${SCREEN}.game.gameRunning`, 60_000, 250);
-  await saveUntilScored(page);
-  await page.evaluate(`${SCREEN}.endRoundNow()`);
-  await until(page, onScreen("EndScreen"));
-  const queued = await get<{ team: string; score: number }[]>(page, "window.Orbo.queuedScores()");
+  await until(offline, `${SCREEN}.game.gameRunning`, 60_000, 250);
+  await saveUntilScored(offline);
+  await offline.evaluate(`${SCREEN}.endRoundNow()`);
+  await until(offline, onScreen("EndScreen"));
+  const queued = await get<{ team: string; score: number }[]>(offline, "window.Orbo.queuedScores()");
   expect(queued).toHaveLength(1);
   expect(queued[0].score).toBeGreaterThan(0);
-  expect(failed.filter((u) => !u.includes("/api/scoreboard"))).toEqual([]);
+  expect(app.failed.filter((u) => !u.includes("/api/scoreboard"))).toEqual([]);
 
-  step("// The network back:");
   // The network back: the round goes out, once, and the totals move by exactly it.
   const midway = await totals();
   expect(queued[0].team).toBe("Moon Mice");
-  await context.setOffline(false);
-  await expect.poll(() => get(page, "window.Orbo.queuedScores().length"), { timeout: 20_000 }).toBe(0);
+  await app.context.setOffline(false);
+  await expect.poll(() => get(offline, "window.Orbo.queuedScores().length"), { timeout: 20_000 }).toBe(0);
   const after = await totals();
   for (const team of Object.keys(after)) {
     expect(after[team] - midway[team]).toBe(team === queued[0].team ? queued[0].score : 0);
   }
-  s.assertNoErrors();
-  await s.close();
+  app.assertNoErrors();
+  await app.close();
 }, 900_000);
 
 /**
@@ -365,9 +416,10 @@ function buildChangedRelease(to: string): string {
 }
 
 it("a release with changed atlases, served after a first visit, is used whole after one restart", async () => {
-  const s = await session();
-  const { page } = s;
-  await visit(s, "/index.html");
+  const device = join(work, "device-b");
+  const app = await openApp(device);
+  const { page } = app;
+  await visit(app, "/index.html");
   await until(page, onScreen("StartScreen"));
   await warmed(page);
   const first = await get<string>(page, "window.Offline.buildId");
@@ -377,7 +429,6 @@ it("a release with changed atlases, served after a first visit, is used whole af
   unlinkSync(live);
   symlinkSync(releaseB, live);
 
-  step("// The next time the start screen shows");
   // The next time the start screen shows, the update is found and a small notice says so.
   await press(page, `${SCREEN}.buttonPlay.button`);
   await until(page, onScreen("SelectScreen"));
@@ -386,18 +437,13 @@ it("a release with changed atlases, served after a first visit, is used whole af
   await until(page, onScreen("StartScreen"), 60_000, 250);
   await until(page, `${SCREEN}.updateNotice.visible`, 60_000, 250);
 
-  step("restart under the new release");
   // A restart as a child makes one: the app closed, then opened again.
-  await page.close();
-  const again = await s.context.newPage();
-  const errors: string[] = [];
-  again.on("pageerror", (error) => errors.push(error.message));
+  await app.close();
+  const reopened = await openApp(device);
+  const again = reopened.page;
   const asked: string[] = [];
   again.on("request", (request) => asked.push(new URL(request.url()).pathname));
-  trackRequests(again);
-  await again.clock.install();
-  await again.goto(`${origin}/index.html`, { timeout: 90_000 });
-  await started(again);
+  await visit(reopened, "/index.html");
   await until(again, onScreen("StartScreen"), 60_000, 250);
   expect(await get(again, "window.Offline.buildId")).not.toBe(first);
   expect(await get(again, "window.Offline.buildId")).toBe(id);
@@ -410,7 +456,7 @@ it("a release with changed atlases, served after a first visit, is used whole af
   const bundle = asked.filter((u) => u.startsWith("/assets/"));
   expect(bundle.length).toBeGreaterThan(0);
   expect(bundle.filter((u) => !existsSync(join(releaseB, u)))).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(reopened.errors).toEqual([]);
   // Only the new release's caches are left, and the atlas pages in them are the new ones.
   const names = await again.evaluate(() => caches.keys());
   expect(names.filter((n) => n.startsWith("sets-"))).toEqual([`sets-${id}`]);
@@ -430,6 +476,7 @@ it("a release with changed atlases, served after a first visit, is used whole af
   for (const [file, size] of Object.entries(cached)) {
     expect(size).toBe(readFileSync(join(releaseB, rootB, "img", file)).length);
   }
-  s.assertNoErrors();
-  await s.close();
+  app.assertNoErrors();
+  reopened.assertNoErrors();
+  await reopened.close();
 }, 600_000);

@@ -7,7 +7,8 @@
  */
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from "workbox-precaching";
-import { registerRoute } from "workbox-routing";
+import { registerRoute, setCatchHandler } from "workbox-routing";
+import { fetchWithin } from "./net";
 import { SETS_CACHE_PREFIX, setsCacheName, type WarmReply, type WarmRequest } from "./protocol";
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -33,7 +34,7 @@ function fetchIntoCache(url: string, priority: RequestPriority): Promise<Respons
   const pending = inflight.get(url);
   if (pending) return pending;
   const started = (async () => {
-    const response = await fetch(url, { cache: "no-cache", credentials: "same-origin", priority });
+    const response = await fetchWithin(url, { cache: "no-cache", credentials: "same-origin", priority });
     if (response.status !== 200) return response;
     const cache = await caches.open(SETS_CACHE);
     await cache.put(url, response);
@@ -53,7 +54,7 @@ async function fromSets(url: string): Promise<Response> {
   if (hit) return hit;
   const failed = await fetchIntoCache(url, "auto");
   if (failed) return failed.clone();
-  return (await cache.match(url)) ?? fetch(url);
+  return (await cache.match(url)) ?? fetchWithin(url, {});
 }
 
 registerRoute(
@@ -61,6 +62,13 @@ registerRoute(
     request.method === "GET" && url.href.startsWith(ASSET_ROOT) && !request.headers.has("range"),
   ({ url }) => fromSets(url.href),
 );
+
+// Whatever a route could not answer still gets an answer: a page opens as the kept start page (it
+// knows its route from the address), anything else fails at once rather than hanging.
+setCatchHandler(async ({ request }) => {
+  if (request.mode === "navigate") return (await matchPrecache("index.html")) ?? Response.error();
+  return Response.error();
+});
 
 /** The background fetch: one file at a time, at low priority, skipping what is kept already. */
 async function warm(urls: string[]): Promise<WarmReply> {
