@@ -57,12 +57,13 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 export function launchDevice(
   userDataDir: string,
   options: Omit<DeviceOptions, "executablePath" | "headless" | "args"> = {},
+  extraArgs: string[] = [],
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...options,
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs([]),
+    args: chromiumArgs(extraArgs),
     chromiumSandbox: false,
   });
 }

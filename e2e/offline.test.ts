@@ -188,7 +188,12 @@ async function openApp(
   dir: string,
   { offline = false, errors = [] as string[], failed = [] as string[] } = {},
 ): Promise<App> {
-  const context = await launchDevice(dir, { viewport: { width: 1366, height: 768 }, offline });
+  // The 2D canvas back end: Playwright's clock fires frames as fast as it is stepped, and WebGL's
+  // software GPU on a loaded machine queued them faster than it drew, until the page stood waiting
+  // on it (a load, a click, a clock step alike). The 2D canvas draws within the page's own turn.
+  const context = await launchDevice(dir, { viewport: { width: 1366, height: 768 }, offline }, [
+    "--disable-webgl",
+  ]);
   const page = context.pages()[0] ?? (await context.newPage());
   trackRequests(page);
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));

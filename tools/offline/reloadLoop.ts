@@ -35,7 +35,8 @@ const config = { ...loadConfig({ LOG_LEVEL: "warn" }), port: 0, staticDir: dist,
 const store = new SqliteStore(join(work, "scores.sqlite"));
 const server = await buildApp({ config, store });
 const origin = await server.listen({ host: "127.0.0.1", port: 0 });
-const browser = await launchChromium();
+// --no-webgl: the 2D canvas back end, drawn in the page's own process.
+const browser = await launchChromium(args.includes("--no-webgl") ? ["--disable-webgl"] : []);
 const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
 let lines: string[] = [];
 const log = (line: string) => lines.push(line);
