@@ -134,6 +134,9 @@ async function reopenOffline(app: App): Promise<App> {
   await app.close();
   const again = await openApp(app.dir, { offline: true, errors: app.errors, failed: app.failed });
   await visit(again, "/index.html");
+  // Reloaded once the start screen shows, as a child would: a reload while it still loads would
+  // cut off its requests, which is the reload's doing, not the network's.
+  await until(again.page, onScreen("StartScreen"), 60_000, 250);
   await loaded(again.page, async () => {
     await again.page.clock.resume();
     await again.page.reload({ timeout: 90_000 });
@@ -203,7 +206,7 @@ async function openApp(
       errors.push(`console.error: ${message.text()}`);
     }
   });
-  page.on("requestfailed", (request) => failed.push(request.url()));
+  page.on("requestfailed", (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
   await page.clock.install();
   await page.addInitScript(() => {
     localStorage.setItem("quillby_medley_language_selection", "en-gb");

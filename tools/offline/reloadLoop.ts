@@ -43,7 +43,7 @@ const log = (line: string) => lines.push(line);
 const open = new Map<string, number>();
 const watchWorker = (w: import("playwright-core").Worker) => {
   w.on("console", (m) => log(`worker ${m.type()}: ${m.text().slice(0, 200)}`));
-  // Late listeners still hear events; they say what reached the worker and when it answered.
+  // A listener added after the worker started: it says what reached the worker, where it still hears.
   void w
     .evaluate(() => {
       self.addEventListener("fetch", (event: any) => {
