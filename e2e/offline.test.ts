@@ -126,9 +126,8 @@ async function loaded(page: Page, load: () => Promise<unknown>): Promise<void> {
 
 /**
  * The app closed and opened again on the same device, with the network cut: it opens, and a
- * reload of it opens too. A fresh app each time, because every step of Playwright's page clock
- * stays with the browser context and is replayed into each new document; after a few hundred
- * steps (one round of taps) a reload under the service worker stalled on that replay.
+ * reload of it opens too. A fresh browser each time, as a restart is on a device: nothing of the
+ * last run (its frames still being drawn, its clock's steps) is there when the next one loads.
  */
 async function reopenOffline(app: App): Promise<App> {
   await app.close();
