@@ -7,6 +7,7 @@
  *   /dev/tutorials.html?overlay=Sky starts on another one
  */
 
+import { teamParseOptions } from "../src/app/route";
 import { Kite } from "../src/framework/Kite";
 import { Loader } from "../src/framework/Loader";
 import { Container, Graphics, Rectangle, Text } from "../src/framework/pixi";
@@ -36,7 +37,8 @@ setUpTweens();
 const loader = new Loader("/source/");
 loader.addScaleFactor(factor, `@${factor}x`);
 loader.animationList = {};
-loader.manifestParseOptions = { language: "en-gb" };
+// The stand-in games show the first team's characters.
+loader.manifestParseOptions = { language: "en-gb", ...teamParseOptions(0) };
 
 /** What the tests read: the play clock and taps of the stand-in game, and the set in memory. */
 const state = {
@@ -111,6 +113,8 @@ class TutorialsScreen extends Container {
   ball = new Graphics();
   clock: Text;
   buttons = new Container();
+  /** The overlay buttons by name, for the browser tests to press. */
+  readonly buttonByName = new Map<string, Container>();
   tutorial: BaseGame;
   buttonPause: CornerButton;
 
@@ -135,6 +139,7 @@ class TutorialsScreen extends Container {
       const b = debugButton(name, width, () => showOverlay(name));
       b.position.set((i - (NAMES.length - 1) / 2) * (width + 4), 160);
       this.buttons.addChild(b);
+      this.buttonByName.set(name, b);
     });
     this.addChild(this.buttons);
 

@@ -82,7 +82,7 @@ describe.each(OVERLAYS)("the $name overlay", ({ name, set }) => {
       await press(page, `${SCREEN}.ball`);
       expect((await read(page)).gameTaps).toBe(1);
 
-      await press(page, `${SCREEN}.buttons.getChildByName("${name}")`);
+      await press(page, `${SCREEN}.buttonByName.get("${name}")`);
       const shown = await read(page);
       expect(shown).toMatchObject({ shown: true, frozen: true, corner: false, tick: false, veil: 0 });
 
@@ -136,7 +136,7 @@ describe.each(OVERLAYS)("the $name overlay on a 4:3 window", ({ name, set }) => 
   it.skipIf(!hasArt(set))(`keeps its art inside the 512-wide stage (needs ${set})`, async () => {
     const s = await openOn(name, { width: 1024, height: 768 });
     const { page } = s;
-    await press(page, `${SCREEN}.buttons.getChildByName("${name}")`);
+    await press(page, `${SCREEN}.buttonByName.get("${name}")`);
     await page.clock.runFor(2100);
     const overflow = await page.evaluate(() => {
       const app = (window as any).Kite.WebApp.current;

@@ -8,7 +8,7 @@ import {
   TextPage,
   TextPages,
 } from "./BatchOrder";
-import { BaseTexture, Container, type DisplayObject, type Renderer, Sprite, Texture } from "./pixi";
+import { BaseTexture, Container, type DisplayObject, Rectangle, type Renderer, Sprite, Texture } from "./pixi";
 
 /** A renderer that only writes down which sprite the batch was handed, in order. */
 function recorder(): { renderer: Renderer; drawn: DisplayObject[] } {
@@ -204,6 +204,35 @@ describe("texts on shared pages", () => {
     page.release(b!);
     expect(page.allocate(20, 10)).toMatchObject({ x: b!.x, y: b!.y });
     expect(page.allocate(70, 10)).toBeNull();
+  });
+
+  it("starts small and grows a side at a time, moving each text's corners with it", () => {
+    const page = new TextPage(1024, 1);
+    expect([page.width, page.height]).toEqual([256, 256]);
+    const first = page.allocate(100, 40)!;
+    first.texture = new Texture(page.baseTexture, new Rectangle(first.x, first.y, 100, 40));
+    const u1 = first.texture._uvs.x1;
+    // A wide headline widens the page; a stack of lines makes it taller.
+    const wide = page.allocate(600, 40)!;
+    expect(page.width).toBe(1024);
+    for (let i = 0; i < 30; i++) expect(page.allocate(300, 40)).not.toBeNull();
+    expect(page.height).toBeGreaterThan(256);
+    expect(page.height).toBeLessThanOrEqual(1024);
+    expect(first.texture._uvs.x1).toBeCloseTo((u1 * 256) / 1024);
+    expect(page.baseTexture.realWidth).toBe(1024);
+    expect(page.allocate(1100, 10)).toBeNull();
+    page.release(first);
+    page.release(wide);
+    expect(page.width).toBe(1024);
+  });
+
+  it("a page left with no texts goes back to its first size", () => {
+    const page = new TextPage(1024, 2);
+    const a = page.allocate(700, 300)!;
+    expect([page.width, page.height]).toEqual([1024, 512]);
+    page.release(a);
+    expect([page.width, page.height, page.baseTexture.realWidth]).toEqual([256, 256, 256]);
+    expect(page.allocate(200, 100)).toMatchObject({ x: 0, y: 0 });
   });
 
   it("two texts draw from one page; destroying one leaves the page for the other", () => {

@@ -34,6 +34,8 @@ interface Slot {
   w: number;
   h: number;
   shelf: Shelf;
+  /** The texture that samples this slot, kept so its corners follow the page when it grows. */
+  texture: Texture | null;
 }
 
 interface Shelf {
@@ -45,64 +47,126 @@ interface Shelf {
   free: Slot[];
 }
 
-/** One canvas page of texts at one resolution, packed in shelves. */
+/** A new page's side in pixels: a score line fits, a screen of menu texts makes it grow. */
+const START_SIDE = 256;
+
+/**
+ * One canvas page of texts at one resolution, packed in shelves. It starts small and doubles a
+ * side when a text does not fit, up to `maxSize`, so a screen with a few texts holds a few hundred
+ * kilobytes of texture, not a whole 2048 page; emptied, it shrinks back.
+ */
 export class TextPage {
   readonly canvas: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
   readonly baseTexture: BaseTexture;
-  readonly size: number;
+  readonly maxSize: number;
   private readonly shelves: Shelf[] = [];
+  private readonly slots = new Set<Slot>();
   private used = 0;
   /** Slots taken and not given back: a page with none left may be cleared for reuse. */
   live = 0;
 
-  constructor(size: number, resolution: number) {
-    this.size = size;
+  constructor(maxSize: number, resolution: number) {
+    this.maxSize = maxSize;
     this.canvas = document.createElement("canvas");
-    this.canvas.width = size;
-    this.canvas.height = size;
+    this.canvas.width = Math.min(START_SIDE, maxSize);
+    this.canvas.height = Math.min(START_SIDE, maxSize);
     const context = this.canvas.getContext("2d");
     if (!context) throw new Error("no 2D canvas for the text page");
     this.context = context;
     this.baseTexture = BaseTexture.from(this.canvas, { resolution, mipmap: MIPMAP_MODES.OFF });
   }
 
-  /** A free rectangle of `w` × `h` pixels, or null when the page has no room. */
+  get width(): number {
+    return this.canvas.width;
+  }
+
+  get height(): number {
+    return this.canvas.height;
+  }
+
+  /** A free rectangle of `w` × `h` pixels, or null when the page is full at its largest. */
   allocate(w: number, h: number): Slot | null {
     const pw = w + GAP;
     const ph = h + GAP;
+    if (pw > this.maxSize || ph > this.maxSize) return null;
+    for (;;) {
+      const slot = this.place(pw, ph);
+      if (slot) {
+        this.live++;
+        this.slots.add(slot);
+        return slot;
+      }
+      if (!this.grow(pw)) return null;
+    }
+  }
+
+  private place(pw: number, ph: number): Slot | null {
+    if (pw > this.width) return null;
     for (const shelf of this.shelves) {
       if (shelf.h < ph || shelf.h > ph * SHELF_SLACK + GAP) continue;
       const i = shelf.free.findIndex((s) => s.w >= pw);
       if (i >= 0) {
         const slot = shelf.free[i];
         shelf.free.splice(i, 1);
-        this.live++;
         return slot;
       }
-      if (shelf.end + pw <= this.size) {
-        const slot: Slot = { page: this, x: shelf.end, y: shelf.y, w: pw, h: shelf.h, shelf };
+      if (shelf.end + pw <= this.width) {
+        const slot: Slot = { page: this, x: shelf.end, y: shelf.y, w: pw, h: shelf.h, shelf, texture: null };
         shelf.end += pw;
-        this.live++;
         return slot;
       }
     }
-    if (this.used + ph > this.size || pw > this.size) return null;
+    if (this.used + ph > this.height) return null;
     const shelf: Shelf = { y: this.used, h: ph, end: pw, free: [] };
     this.shelves.push(shelf);
     this.used += ph;
-    this.live++;
-    return { page: this, x: 0, y: shelf.y, w: pw, h: ph, shelf };
+    return { page: this, x: 0, y: shelf.y, w: pw, h: ph, shelf, texture: null };
+  }
+
+  /** Doubles the side that makes room, keeping what is drawn; false when the page is at its largest. */
+  private grow(pw: number): boolean {
+    const { width, height, maxSize } = this;
+    let w = width;
+    let h = height;
+    if (pw > width) w = width * 2;
+    else if (height < width || width >= maxSize) h = height * 2;
+    else w = width * 2;
+    if (w > maxSize || h > maxSize) return false;
+    this.resize(w, h, true);
+    return true;
+  }
+
+  private resize(w: number, h: number, keep: boolean): void {
+    let old: HTMLCanvasElement | null = null;
+    if (keep && this.used > 0) {
+      old = document.createElement("canvas");
+      old.width = this.width;
+      old.height = this.height;
+      old.getContext("2d")?.drawImage(this.canvas, 0, 0);
+    }
+    // Setting a side clears the canvas; what was drawn is copied back from the old one.
+    this.canvas.width = w;
+    this.canvas.height = h;
+    if (old) this.context.drawImage(old, 0, 0);
+    this.baseTexture.resource?.update();
+    this.baseTexture.update();
+    // Frames are in the page's pixels, corners in fractions of its size: those move.
+    for (const slot of this.slots) slot.texture?.updateUvs();
   }
 
   release(slot: Slot): void {
+    if (!this.slots.delete(slot)) return;
+    slot.texture = null;
     this.context.clearRect(slot.x, slot.y, slot.w, slot.h);
     slot.shelf.free.push(slot);
     this.live--;
     if (this.live === 0) {
-      // Nothing left on the page: start packing from the top again.
+      // Nothing left on the page: start packing from the top again, at the first size.
       this.shelves.length = 0;
       this.used = 0;
+      const side = Math.min(START_SIDE, this.maxSize);
+      if (this.width !== side || this.height !== side) this.resize(side, side, false);
     }
   }
 }
@@ -111,7 +175,7 @@ export class TextPage {
 export const TextPages = {
   pages: new Map<number, TextPage[]>(),
 
-  /** The page side in pixels: one design screen's worth of texts, never over 2048. */
+  /** The largest page side in pixels: one design screen's worth of texts, never over 2048. */
   pageSize(resolution: number): number {
     return Math.min(2048, 1024 * Math.max(1, Math.ceil(resolution)));
   },
@@ -178,6 +242,7 @@ export class AtlasText extends Text {
     const frame = new Rectangle(slot.x / res, slot.y / res, own.frame.width, own.frame.height);
     this.pageTexture?.destroy(false);
     this.pageTexture = new Texture(slot.page.baseTexture, frame, own.orig.clone(), own.trim.clone());
+    slot.texture = this.pageTexture;
     this._texture = this.pageTexture;
     slot.page.baseTexture.update();
     this._onTextureUpdate();
