@@ -1,8 +1,10 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { folderDigest, precompress } from "./server/precompress";
 import { LEGAL_DIRS, legalPagesPlugin } from "./tools/legal/vitePlugin";
+import { buildId, offlineEntries, offlineIndexPlugin, webManifest } from "./tools/offline/vitePlugin";
 
 // Folders and files that ship as they are, next to the built pages. The analytics configuration is
 // read by the hybrid shell's analytics plugin, never by the game. The legal pages are built pages.
@@ -120,13 +122,42 @@ const LOADER_EXTENSIONS =
 
 export default defineConfig(({ command }) => {
   const root = assetRoot(command);
+  const build = command === "build";
   return {
     root: ".",
     base: "./",
     publicDir: false,
-    plugins: [legalPagesPlugin(), copyStaticDirs(root), spineTintPlugin()],
+    plugins: [
+      legalPagesPlugin(),
+      copyStaticDirs(root),
+      spineTintPlugin(),
+      offlineIndexPlugin(),
+      // The service worker: built for the production build, registered by it alone (src/app/offline.ts).
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src/sw",
+        filename: "sw.ts",
+        injectRegister: false,
+        manifest: webManifest(root),
+        includeManifestIcons: false,
+        devOptions: { enabled: false },
+        injectManifest: {
+          // The pages, the bundle and the build's set index (the plugin adds the web app manifest); the
+          // asset root's share is listed below.
+          globPatterns: ["**/*.{html,js,css,json}"],
+          globIgnores: ["source*/**", "analytics_config.json", "**/*.map", "**/*.br", "**/*.gz"],
+          additionalManifestEntries: build ? offlineEntries(root) : [],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
+    ],
     optimizeDeps: { esbuildOptions: { plugins: [spineTintPrebundle] } },
-    define: { "import.meta.env.VITE_ASSET_ROOT": JSON.stringify(root) },
+    // The build id and the worker's address: the production build registers it, nothing else does.
+    define: {
+      "import.meta.env.VITE_ASSET_ROOT": JSON.stringify(root),
+      "import.meta.env.VITE_BUILD_ID": JSON.stringify(buildId(root)),
+      "import.meta.env.VITE_SERVICE_WORKER": JSON.stringify(build ? "sw.js" : ""),
+    },
     resolve: { alias: LEAN_ALIASES },
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     build: {

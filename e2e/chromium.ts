@@ -1,6 +1,8 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
+
+type DeviceOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -32,9 +34,36 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+function chromiumArgs(extraArgs: string[]): string[] {
   const args = [...CHROMIUM_ARGS, ...extraArgs];
   // Chromium refuses to start as root with its sandbox; ordinary users keep it.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: false });
+  return args;
+}
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(extraArgs),
+    chromiumSandbox: false,
+  });
+}
+
+/**
+ * A browser on a profile kept in `userDataDir`: what one device keeps (storage, service workers,
+ * caches) outlives closing it, so opening the same folder again is the app started again.
+ */
+export function launchDevice(
+  userDataDir: string,
+  options: Omit<DeviceOptions, "executablePath" | "headless" | "args"> = {},
+  extraArgs: string[] = [],
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...options,
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(extraArgs),
+    chromiumSandbox: false,
+  });
 }

@@ -1,6 +1,7 @@
 /**
- * The score request's answer is read to its end and checked in the browser: a refusal is logged
- * once and not sent again, an accepted score leaves no line, and a round with no team sends nothing.
+ * The score request's answer is read to its end and checked in the browser: a server fault is logged
+ * once and its round kept, then sent once with the next round; an accepted score leaves no line, and
+ * a round with no team sends nothing.
  */
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, open } from "./harness";
@@ -8,7 +9,7 @@ import { closeBrowser, open } from "./harness";
 afterAll(closeBrowser);
 
 describe("sending a score", () => {
-  it("reads each answer, logs a refusal once and sends nothing without a team", async () => {
+  it("reads each answer, keeps a round the server failed and sends nothing without a team", async () => {
     const s = await open("/test.html", { allowConsoleErrors: [/score-test/] });
     const { page } = s;
     await page.waitForFunction(() => window.Game?.webApp?.screenObject, null, { timeout: 90_000 });
@@ -40,10 +41,13 @@ describe("sending a score", () => {
       }, team);
 
     expect(await send(2)).toEqual([true]);
+    expect(await page.evaluate(() => window.Orbo.queuedScores().length)).toBe(1);
     status = 200;
-    expect(await send(2)).toEqual([true]);
+    // The kept round goes first, then this one; each once.
+    expect(await send(2)).toEqual([true, true]);
+    expect(await page.evaluate(() => window.Orbo.queuedScores().length)).toBe(0);
     expect(await send(9)).toEqual([]);
-    expect(posts).toHaveLength(2);
+    expect(posts).toHaveLength(3);
     expect(s.console.filter((l) => l.startsWith("Failed to update scoreboard"))).toEqual([
       "Failed to update scoreboard. Status: 500",
       "Failed to update scoreboard. No team or game to send the score for",

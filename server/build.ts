@@ -22,7 +22,7 @@ export const STAMP = ".build-stamp";
 /** Everything a build reads: the code, the shipped folders, the root pages and the build config. */
 export function buildInputs(root: string): string[] {
   const pages = readdirSync(root).filter((f) => f.endsWith(".html"));
-  return ["src", ...STATIC_DIRS, "vite.config.ts", ...pages]
+  return ["src", ...STATIC_DIRS, "tools/offline", "vite.config.ts", ...pages]
     .map((p) => join(root, p))
     .filter((p) => existsSync(p));
 }
@@ -58,6 +58,8 @@ export function buildGame(root: string, outDir = join(root, "dist")): BuildKind 
   if (hasPages) {
     const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
       cwd: root,
+      // A build started from a test or a dev shell is still the production build.
+      env: { ...process.env, NODE_ENV: "production" },
       stdio: ["ignore", process.stderr, process.stderr],
     });
     if (result.status !== 0) {

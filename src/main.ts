@@ -11,6 +11,7 @@ import { COPY_DECK } from "./app/CopyDeck";
 import { Game } from "./app/Game";
 import { lazyScreen } from "./app/lazyScreens";
 import { Orbo } from "./app/Orbo";
+import { Offline } from "./app/offline";
 import { initApp, pageStart } from "./app/startup";
 import { BaseScreen } from "./framework/BaseScreen";
 import { Kite } from "./framework/Kite";
@@ -61,7 +62,7 @@ Game.SelectScreen = SelectScreen;
 Game.SelectScreenNewGames = SelectScreenNewGames;
 Game.LeaderScreen = LeaderScreen;
 
-Object.assign(window, { Game, Kite, Orbo, COPY_DECK, SportsUI, SportsTutorial, PandoGamesBridge });
+Object.assign(window, { Game, Kite, Orbo, COPY_DECK, SportsUI, SportsTutorial, PandoGamesBridge, Offline });
 
 const HEADLINE_FAMILIES = ["gumdrop", "gumdrop_shadow", "gumdrop_ar", "gumdrop_shadow_ar"];
 /** Fonts that are slow to arrive must not hold the app back for long. */
@@ -107,5 +108,6 @@ const pageLoaded = new Promise<void>((resolve) => {
   else window.addEventListener("load", () => resolve(), { once: true });
 });
 
+// A release waiting since the last start takes over first, so the page never mixes two releases.
 // The shell's status bar is hidden by the start-up once its plugins are ready.
-Promise.all([pageLoaded, loadFonts()]).then(() => initApp());
+Promise.all([pageLoaded, loadFonts(), Offline.start()]).then(() => initApp());

@@ -2,7 +2,9 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { League, toQueryString } from "./Orbo";
+import { KEYS } from "./keys";
+import { League, SCORE_QUEUE_MAX, toQueryString } from "./Orbo";
+import { Storage } from "./Storage";
 
 // The league client against a real HTTP server on this machine.
 type Call = {
@@ -11,7 +13,7 @@ type Call = {
   headers: Record<string, string | string[] | undefined>;
   body: string;
 };
-type Reply = { status: number; body: unknown } | "hang-up";
+type Reply = { status: number; body: unknown; headers?: Record<string, string> } | "hang-up";
 
 const servers: Server[] = [];
 afterAll(async () => {
@@ -31,7 +33,7 @@ async function league(responder: (call: Call) => Reply) {
         req.socket.destroy();
         return;
       }
-      res.writeHead(reply.status, { "content-type": "application/json" });
+      res.writeHead(reply.status, { "content-type": "application/json", ...reply.headers });
       res.end(typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body));
     });
   });
@@ -44,6 +46,8 @@ async function league(responder: (call: Call) => Reply) {
   l.applicationAccessKey = "0123456789abcdef0123456789abcdef";
   let clock = 1_000_000;
   l.now = () => clock;
+  // A throttled round's later pass is the test's to run, never a real timer's.
+  l.later = () => 0 as unknown as ReturnType<typeof setTimeout>;
   return { l, calls, advance: (ms: number) => (clock += ms) };
 }
 
@@ -154,6 +158,7 @@ describe("team totals", () => {
 describe("tokens and scores", () => {
   beforeEach(() => {
     vi.spyOn(console, "log").mockImplementation(() => {});
+    Storage.removeItem(KEYS.scoreQueue);
   });
 
   it("fetches a token once while it is valid and again after it expires", async () => {
@@ -184,10 +189,13 @@ describe("tokens and scores", () => {
     expect(log).toHaveBeenCalledWith(`Failed to update access token. Status: ${status}`);
   });
 
-  it("does not send a score finished before any token arrived", async () => {
+  it("keeps a score finished while no token can be had", async () => {
     const { l, calls } = await league(() => ok({}));
+    l.setCurrentTeam(1);
+    l.setCurrentGame(6);
     await l.sendScore(40);
-    expect(calls).toHaveLength(0);
+    expect(calls.map((c) => c.body)).not.toContain(expect.stringContaining("action=score"));
+    expect(l.queuedScores().map((r) => r.score)).toEqual([40]);
   });
 
   it("posts the score form with its fields in order", async () => {
@@ -247,5 +255,130 @@ describe("tokens and scores", () => {
     l.setCurrentGame(game);
     await l.sendScore(5);
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe("rounds kept for later", () => {
+  const TOKEN = ok({ results: { access_token: "tok", expires: 9e9 } });
+  const isScore = (c: Call) => c.body.startsWith("action=score");
+
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    Storage.removeItem(KEYS.scoreQueue);
+  });
+
+  /** A scoreboard that is away ("hang-up") until `online` is set, then answers scores with `answer`. */
+  async function scoreboard(answer: () => Reply) {
+    const state = { online: true };
+    const made = await league((call) => {
+      if (!state.online) return "hang-up";
+      return call.url.includes("action=token") ? TOKEN : answer();
+    });
+    made.l.setCurrentTeam(1);
+    made.l.setCurrentGame(6);
+    made.l.setLanguageRegion("sv-se");
+    return { ...made, state };
+  }
+
+  it("sends a round played offline once the network is back, once", async () => {
+    const { l, calls, state } = await scoreboard(() => ok({ results: { accepted: true } }));
+    state.online = false;
+    await l.sendScore(40);
+    expect(l.queuedScores()).toEqual([
+      { team: "Moon Mice", game: "Keeper Hero", score: 40, country: "sv-se" },
+    ]);
+    state.online = true;
+    await Promise.all([l.flushScores(), l.flushScores()]);
+    await l.flushScores();
+    expect(calls.filter(isScore).map((c) => new URLSearchParams(c.body).get("data_score"))).toEqual(["40"]);
+    expect(l.queuedScores()).toEqual([]);
+  });
+
+  it.each([
+    ["recorded", ok({ results: { accepted: true } }), []],
+    ["refused as malformed", { status: 400, body: { error: "x" } } as Reply, []],
+    ["throttled", { status: 429, body: { error: "x" } } as Reply, [7, 8]],
+    ["met by a server fault", { status: 503, body: { error: "x" } } as Reply, [7, 8]],
+    ["cut off", "hang-up" as Reply, [7, 8]],
+  ])("a round that is %s leaves the queue only when it cannot be sent again", async (_l, reply, left) => {
+    const { l, calls, state } = await scoreboard(() => reply);
+    state.online = false;
+    await l.sendScore(7);
+    await l.sendScore(8);
+    state.online = true;
+    await l.flushScores();
+    expect(l.queuedScores().map((r) => r.score)).toEqual(left);
+    // A run stops at the first round that must wait; one that went through lets the next follow.
+    expect(calls.filter(isScore)).toHaveLength(left.length > 0 ? 1 : 2);
+  });
+
+  it("sends rounds kept on one token one per shortest round, each once, after the server's wait", async () => {
+    // The server's rule: a token scores once, then not again for 30 s (its answer says so).
+    let clock = 0;
+    let lastScoreAt = -Infinity;
+    const recorded: string[] = [];
+    const { l, state } = await scoreboard(() => ok({}));
+    const gap = await league((call) => {
+      if (!state.online) return "hang-up";
+      if (call.url.includes("action=token")) return TOKEN;
+      if (clock - lastScoreAt < 30_000) {
+        return { status: 429, body: { error: "rate_limited" }, headers: { "retry-after": "30" } };
+      }
+      lastScoreAt = clock;
+      recorded.push(new URLSearchParams(call.body).get("data_score") ?? "");
+      return ok({ results: { accepted: true } });
+    });
+    l.scoreboardUrl = gap.l.scoreboardUrl;
+    const timers: { ms: number; run: () => void }[] = [];
+    l.later = (ms, run) => {
+      timers.push({ ms, run });
+      return 0 as unknown as ReturnType<typeof setTimeout>;
+    };
+    state.online = false;
+    for (const score of [7, 8, 9]) await l.sendScore(score);
+    state.online = true;
+    await l.flushScores();
+    // Another pass before the wait is over schedules nothing more and loses nothing.
+    await l.flushScores();
+    expect(recorded).toEqual(["7"]);
+    expect(timers.map((t) => t.ms)).toEqual([30_000]);
+    for (let pass = 0; pass < 2; pass++) {
+      clock += 30_000;
+      const timer = timers.shift();
+      timer?.run();
+      await l.flushScores();
+    }
+    expect(recorded).toEqual(["7", "8", "9"]);
+    expect(l.queuedScores()).toEqual([]);
+    expect(timers).toEqual([]);
+  });
+
+  it("renews a token the server no longer takes, once per run", async () => {
+    let refusals = 1;
+    const { l, calls } = await scoreboard(() =>
+      refusals-- > 0 ? { status: 403, body: { error: "token" } } : ok({ results: { accepted: true } }),
+    );
+    l.currentAccessToken = { token: "stale", expires: 1 };
+    await l.sendScore(5);
+    const posts = calls.filter(isScore).map((c) => new URLSearchParams(c.body).get("data_accesstoken"));
+    expect(posts).toEqual(["stale", "tok"]);
+    expect(l.queuedScores()).toEqual([]);
+  });
+
+  it(`keeps only the last ${SCORE_QUEUE_MAX} rounds`, async () => {
+    const { l, state } = await scoreboard(() => ok({}));
+    state.online = false;
+    for (let score = 1; score <= SCORE_QUEUE_MAX + 5; score++) await l.sendScore(score);
+    expect(l.queuedScores().map((r) => r.score)).toEqual(
+      Array.from({ length: SCORE_QUEUE_MAX }, (_, i) => i + 6),
+    );
+  });
+
+  it("reads a damaged queue as empty", async () => {
+    const { l } = await scoreboard(() => ok({}));
+    Storage.setItem(KEYS.scoreQueue, "{not json");
+    expect(l.queuedScores()).toEqual([]);
+    Storage.setItem(KEYS.scoreQueue, JSON.stringify([{ team: "A", game: "B", score: "x", country: "c" }, 3]));
+    expect(l.queuedScores()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ export const KEYS = {
   lastRating: "quillby_medley_last_rating",
   leaderboardCache: "quillby_medley_leaderboard_cache",
   leaderboardFlash: "quillby_medley_leaderboard_flash",
+  scoreQueue: "quillby_medley_score_queue",
   totalGamesPlayed: "quillby_medley_total_games_played",
   totalScoreForGame: (game: number) => `quillby_medley_total_score_game_${game}`,
   recordForGame: (game: number) => `quillby_medley_records_game_${game}`,

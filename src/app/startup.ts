@@ -228,6 +228,9 @@ export function initApp(buildType?: string): void {
 
   Game.Ads = createAds();
   Orbo.updateTeamScores();
+  // Rounds played offline go out now, and whenever the network comes back.
+  void Orbo.flushScores();
+  window.addEventListener("online", () => void Orbo.flushScores());
 
   Device.plugins.onReady(() => {
     const device = Device.plugins;

@@ -8,6 +8,7 @@ import { gsap } from "gsap";
 import { COPY_DECK } from "../app/CopyDeck";
 import { Game } from "../app/Game";
 import { KEYS } from "../app/keys";
+import { Offline, soundCodec } from "../app/offline";
 import { Storage } from "../app/Storage";
 import { findSkeleton } from "../app/skeletons";
 import { BaseScreen } from "../framework/BaseScreen";
@@ -20,6 +21,7 @@ import { PausePanel } from "../panels/PausePanel";
 import { PrivPanel, WELCOME_TAGLINES } from "../panels/PrivacyPanel";
 import { ScorePanel } from "../panels/ScorePanel";
 import { type CornerButton, juggler, type ShadowButton, SportsUI, shell } from "../panels/SportsUI";
+import { UpdateNotice } from "../panels/UpdateNotice";
 import { menuBackground, placeTopLeft } from "./SelectScreen";
 
 const GREETING_TAGLINE_DELAY = 4.1;
@@ -28,6 +30,8 @@ const PLAY_Y = 115;
 const NEW_GAMES_Y = 105;
 /** Space between the play and new-games buttons when both show. */
 const BUTTON_GAP = 24;
+/** The update notice's distance from the screen's bottom-right corner. */
+const UPDATE_NOTICE_INSET = 34;
 
 /** The stored total: a whole number; anything else counts as none. */
 export function storedTotal(): number {
@@ -56,6 +60,8 @@ export class StartScreen extends BaseScreen {
   newGamesLabel: DisplayText;
   newGamesBadge: Sprite;
   buttonExit: ShadowButton;
+  updateNotice: UpdateNotice;
+  private stopUpdateWatch: () => void;
   private badgePulse: gsap.core.Tween | null = null;
   private leaving = false;
 
@@ -123,6 +129,11 @@ export class StartScreen extends BaseScreen {
 
     this.buttonExit = SportsUI.button("exit", () => Game.Config.exitButtonCallback(), true);
     placeTopLeft(this.buttonExit, app);
+    this.updateNotice = new UpdateNotice();
+    this.updateNotice.position.set(
+      (app?.screenWidth ?? 683) / 2 - UPDATE_NOTICE_INSET,
+      (app?.screenHeight ?? 384) / 2 - UPDATE_NOTICE_INSET,
+    );
 
     // 6. What the build shows, in layer order.
     this.newGamesButton.visible = config.showNewGamesButton;
@@ -141,6 +152,7 @@ export class StartScreen extends BaseScreen {
       this.scorePanel,
       this.settingsPanel,
       this.privPanel,
+      this.updateNotice,
       this.langPanel,
       this.buttonExit,
     );
@@ -149,10 +161,24 @@ export class StartScreen extends BaseScreen {
     // 7. A first start asks for the language.
     if (Storage.getItem(KEYS.languageSelection) === null) this.langPanel.show();
 
-    // 8. The greeting.
+    // 8. Offline play: a ready update shows here only, and the rest of this language's and scale's
+    // sets are kept in the background.
+    if (Offline.updateReady) this.updateNotice.show();
+    this.stopUpdateWatch = Offline.onUpdateReady(() => this.updateNotice.show());
+    void Offline.checkForUpdate();
+    const language = Game.manifestParseOptions.language;
+    if (typeof language === "string" && Game.loader) {
+      void Offline.warmSets(Game.assetsURL, {
+        language,
+        scale: Game.loader.scaleFactor,
+        codec: soundCodec(),
+      });
+    }
+
+    // 9. The greeting.
     if (greet) Game.sound?.play("welcome");
 
-    // 9. The title plays in, then idles.
+    // 10. The title plays in, then idles.
     for (const skeleton of [this.titleCharacters, this.titleLogo]) {
       if (!skeleton) continue;
       skeleton.visible = true;
@@ -222,5 +248,6 @@ export class StartScreen extends BaseScreen {
 
   end(): void {
     this.stopPulse();
+    this.stopUpdateWatch();
   }
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { reportBudgets } from "./budget";
 import { writeCopyFiles } from "./copy/index";
+import { writeIcons } from "./icons";
 import { registerFonts } from "./lib/canvas";
 import { atlasContact, skeletonContact } from "./lib/contact";
 import { writeManifests } from "./manifests";
@@ -40,7 +41,7 @@ export const SETS: SetModule[] = [
 
 async function main(args: string[]): Promise<void> {
   const parts = new Set(args.length ? args : ["art", "copy", "sound", "manifests", "budget"]);
-  const known = new Set(["art", "copy", "sound", "manifests", "budget", ...SETS.map((s) => s.name)]);
+  const known = new Set(["art", "icons", "copy", "sound", "manifests", "budget", ...SETS.map((s) => s.name)]);
   const unknown = [...parts].filter((p) => !known.has(p));
   if (unknown.length)
     throw new Error(`unknown part(s): ${unknown.join(", ")}; known: ${[...known].join(" ")}`);
@@ -58,6 +59,7 @@ async function main(args: string[]): Promise<void> {
       `${set.name}: ${atlases.join(", ") || "no atlas"}; ${out.skeletons.length} skeletons; ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
   }
+  if (parts.has("art") || parts.has("icons")) console.log(`icons: ${writeIcons().join(", ")}`);
   if (parts.has("copy")) {
     const changed = writeCopyFiles();
     console.log(changed.length ? `copy: wrote ${changed.join(", ")}` : "copy: up to date");

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { LANGUAGES_ENGLISH_FIRST } from "../../../src/app/languages";
+import { teamParseOptions } from "../../../src/app/route";
 import { assetPath } from "./output";
 
 /**
@@ -46,12 +47,7 @@ function placeholder(text: string, o: Options): string {
   const b = text.lastIndexOf("%>");
   if (a < 0 || b < a) return text;
   const name = text.slice(a + 2, b);
-  const values: Record<string, string> = {
-    language: o.language,
-    team: String(o.team),
-    teamChar1: String(2 * o.team),
-    teamChar2: String(2 * o.team + 1),
-  };
+  const values: Record<string, string> = { language: o.language, ...teamParseOptions(o.team) };
   if (!(name in values)) throw new Error(`unknown placeholder ${name} in ${text}`);
   return text.slice(0, a) + values[name] + text.slice(b + 2);
 }

@@ -395,29 +395,32 @@ function gameFrameShared(): Picture[] {
 // ---- title skeletons ----
 
 /** The title logo: a golden cup with happy balls, stars and a ribbon (no words). */
+/** The title's cup, drawn around its centre in a 190-unit square; the app icons reuse it. */
+export function drawTitleCup(g: Ctx): void {
+  blob(g, crect(0, 74, 96, 22, 8), C.goldDark, { shade: false, shadow: 4 });
+  blob(g, crect(0, 56, 30, 24, 6), C.goldDark, { shade: false });
+  for (const sx of [-1, 1]) {
+    stroke(g, (c) => c.arc(sx * 62, -20, 24, 0, Math.PI * 2), C.outline, 18);
+    stroke(g, (c) => c.arc(sx * 62, -20, 24, 0, Math.PI * 2), C.gold, 10);
+  }
+  const bowl: PathFn = (c) => {
+    c.moveTo(-66, -62);
+    c.lineTo(66, -62);
+    c.bezierCurveTo(66, 10, 40, 46, 0, 46);
+    c.bezierCurveTo(-40, 46, -66, 10, -66, -62);
+    c.closePath();
+  };
+  blob(g, bowl, C.gold, { shadeOffset: [-7, -6], highlight: gloss(-30, -30, 12, 26, 0.1) });
+  blob(g, crect(0, -62, 146, 16, 8), light(C.gold, 0.2), { shade: false });
+  blob(g, star(0, -12, 30, 15), C.white, { shade: C.lightGrey, shadeOffset: [-2, -3] });
+}
+
 function titleLogo(): WrittenSkeleton {
   const s = new Skeleton("title_anim_logo");
   s.bone({ name: "logo", y: -10 });
   s.bone({ name: "cup", parent: "logo", y: 20 });
   s.bone({ name: "ribbon", parent: "logo", y: -62 });
-  const cup = centred("cup", 190, 190, (g) => {
-    blob(g, crect(0, 74, 96, 22, 8), C.goldDark, { shade: false, shadow: 4 });
-    blob(g, crect(0, 56, 30, 24, 6), C.goldDark, { shade: false });
-    for (const sx of [-1, 1]) {
-      stroke(g, (c) => c.arc(sx * 62, -20, 24, 0, Math.PI * 2), C.outline, 18);
-      stroke(g, (c) => c.arc(sx * 62, -20, 24, 0, Math.PI * 2), C.gold, 10);
-    }
-    const bowl: PathFn = (c) => {
-      c.moveTo(-66, -62);
-      c.lineTo(66, -62);
-      c.bezierCurveTo(66, 10, 40, 46, 0, 46);
-      c.bezierCurveTo(-40, 46, -66, 10, -66, -62);
-      c.closePath();
-    };
-    blob(g, bowl, C.gold, { shadeOffset: [-7, -6], highlight: gloss(-30, -30, 12, 26, 0.1) });
-    blob(g, crect(0, -62, 146, 16, 8), light(C.gold, 0.2), { shade: false });
-    blob(g, star(0, -12, 30, 15), C.white, { shade: C.lightGrey, shadeOffset: [-2, -3] });
-  });
+  const cup = centred("cup", 190, 190, drawTitleCup);
   const ribbon = centred("title_ribbon", 320, 70, (g) => banner(g, 316, 64, C.channelPink));
   s.slot({ name: "ribbon", bone: "ribbon" }, { ribbon: { picture: ribbon } });
   s.slot({ name: "cup", bone: "cup" }, { cup: { picture: cup } });
