@@ -120,15 +120,32 @@ describe.each([
     const { s } = await openWith("/test.html", size, { quillby_medley_language_selection: language });
     const { page } = s;
     const SCREEN = "window.Game.webApp.screenObject";
-    const up = (path: string) =>
-      page.waitForFunction(
-        (p) => {
+    const up = async (path: string) => {
+      try {
+        await page.waitForFunction(
+          (p) => {
+            const panel = new Function(`return ${p}`)();
+            return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
+          },
+          path,
+          { timeout: 90_000 },
+        );
+      } catch (error) {
+        const state = await page.evaluate((p) => {
           const panel = new Function(`return ${p}`)();
-          return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
-        },
-        path,
-        { timeout: 90_000 },
-      );
+          const app = window.Game.webApp as any;
+          return JSON.stringify({
+            screen: app?.screenObject?.constructor.name,
+            visible: panel?.visible,
+            y: panel?.baseFrame?.y,
+            alpha: panel?.backdrop?.alpha,
+            frames: app?.frameCount,
+            time: app?.elapsedSeconds,
+          });
+        }, path);
+        throw new Error(`${path} never settled: ${state}`, { cause: error });
+      }
+    };
     await screenIs(page, "StartScreen");
     await press(page, `${SCREEN}.buttonSettings.button`);
     await up(`${SCREEN}.settingsPanel`);
