@@ -134,3 +134,34 @@ export async function press(page: Page, target: string, options: { touch?: boole
   if (options.touch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }
+
+/**
+ * A sliding panel (`path` from the page's globals) has risen all the way: visible, its card at the
+ * centre and its backdrop opaque. A panel that never settles is described: where it stood and how
+ * far the app's clock had run.
+ */
+export async function panelUp(page: Page, path: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (p) => {
+        const panel = new Function(`return ${p}`)();
+        return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
+      },
+      path,
+      { timeout: 90_000 },
+    );
+  } catch (error) {
+    const state = await page.evaluate((p) => {
+      const panel = new Function(`return ${p}`)();
+      const app = (window as any).Game?.webApp;
+      return JSON.stringify({
+        screen: app?.screenObject?.constructor.name,
+        visible: panel?.visible,
+        y: panel?.baseFrame?.y,
+        alpha: panel?.backdrop?.alpha,
+        appSeconds: app?.elapsedSeconds,
+      });
+    }, path);
+    throw new Error(`${path} never settled: ${state}`, { cause: error });
+  }
+}

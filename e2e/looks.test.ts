@@ -14,7 +14,7 @@ import type { IntroScreen } from "../src/screens/IntroScreen";
 import type { LeaderScreen } from "../src/screens/LeaderScreen";
 import type { StartScreen } from "../src/screens/StartScreen";
 import { ballsToTap } from "./goalie-play";
-import { baseURL, closeBrowser, open, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, panelUp, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -120,37 +120,11 @@ describe.each([
     const { s } = await openWith("/test.html", size, { quillby_medley_language_selection: language });
     const { page } = s;
     const SCREEN = "window.Game.webApp.screenObject";
-    const up = async (path: string) => {
-      try {
-        await page.waitForFunction(
-          (p) => {
-            const panel = new Function(`return ${p}`)();
-            return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
-          },
-          path,
-          { timeout: 90_000 },
-        );
-      } catch (error) {
-        const state = await page.evaluate((p) => {
-          const panel = new Function(`return ${p}`)();
-          const app = window.Game.webApp as any;
-          return JSON.stringify({
-            screen: app?.screenObject?.constructor.name,
-            visible: panel?.visible,
-            y: panel?.baseFrame?.y,
-            alpha: panel?.backdrop?.alpha,
-            frames: app?.frameCount,
-            time: app?.elapsedSeconds,
-          });
-        }, path);
-        throw new Error(`${path} never settled: ${state}`, { cause: error });
-      }
-    };
     await screenIs(page, "StartScreen");
     await press(page, `${SCREEN}.buttonSettings.button`);
-    await up(`${SCREEN}.settingsPanel`);
+    await panelUp(page, `${SCREEN}.settingsPanel`);
     await press(page, `${SCREEN}.settingsPanel.languageButton.button`);
-    await up(`${SCREEN}.settingsPanel.langPanel`);
+    await panelUp(page, `${SCREEN}.settingsPanel.langPanel`);
     const fit = await page.evaluate(() => {
       const panel = (window.Game.webApp!.screenObject as StartScreen).settingsPanel.langPanel!;
       const drum = panel.languageSlider;

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { SHIPPED_LANGUAGES } from "../src/app/languages";
 import type { GoalieScreen } from "../src/games/goalie/GoalieScreen";
 import type { StartScreen } from "../src/screens/StartScreen";
-import { baseURL, closeBrowser, open, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, panelUp, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -35,18 +35,6 @@ async function screenIs(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => window.Game?.webApp?.screenObject?.constructor.name === n, name, {
     timeout: 90_000,
   });
-}
-
-/** A sliding panel of the current screen has risen all the way. */
-async function panelUp(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => {
-      const panel = new Function(`return ${p}`)();
-      return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
-    },
-    path,
-    { timeout: 90_000 },
-  );
 }
 
 describe.each([

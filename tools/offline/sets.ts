@@ -7,22 +7,13 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { folderDigest } from "../../server/precompress";
+import type { OfflineIndex, SetFile } from "../../src/app/offline";
 import { expandManifest, filesOf, LANGUAGES, type Manifest, type Scale } from "../assets/lib/manifest";
 
 export const SCALES: Scale[] = ["@1x", "@2x"];
 
-/** One file of a set; a missing scale or language means the file serves all of them. */
-export interface SetFile {
-  url: string;
-  scale?: string;
-  language?: string;
-}
-
-export interface OfflineIndex {
-  buildId: string;
-  /** Set name (the manifest's id) → its files, relative to the asset root. */
-  sets: Record<string, SetFile[]>;
-}
+// The page reads the index this builds: one shape for both.
+export type { OfflineIndex, SetFile } from "../../src/app/offline";
 
 /** The teams a child can pick; a set's team placeholders expand to each of them. */
 export const TEAM_COUNT = 8;
