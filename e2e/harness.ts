@@ -148,7 +148,9 @@ export async function panelUp(page: Page, path: string): Promise<void> {
         return panel?.visible && panel.baseFrame.y === 0 && panel.backdrop.alpha === 1;
       },
       path,
-      { timeout: 90_000 },
+      // A slide is 0.5 s of tween time, but the tween engine counts at most 33 ms for a frame
+      // that took over 0.5 s: on a software GPU under load, a slide may take many seconds.
+      { timeout: 240_000 },
     );
   } catch (error) {
     const state = await page.evaluate((p) => {

@@ -141,7 +141,7 @@ describe.each([
     expect(fit.drumTop).toBeGreaterThan(fit.titleBottom);
     s.assertNoErrors();
     await s.close();
-  });
+  }, 600_000);
 });
 
 describe("Arabic", () => {

@@ -74,6 +74,7 @@ describe.each([
       s.assertNoErrors();
       await s.close();
     },
+    600_000,
   );
 });
 
