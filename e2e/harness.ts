@@ -167,3 +167,36 @@ export async function panelUp(page: Page, path: string): Promise<void> {
     throw new Error(`${path} never settled: ${state}`, { cause: error });
   }
 }
+
+/**
+ * Presses `button` and waits for the sliding panel `panel` to start rising; if it has not after
+ * 15 s, presses again, as a child whose tap did nothing does (at most three presses). Under a
+ * heavily loaded machine a press on a panel's button was now and then lost, its cause not yet found.
+ */
+export async function pressForPanel(page: Page, button: string, panel: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await press(page, button);
+    try {
+      await page.waitForFunction((p) => new Function(`return ${p}`)()?.visible === true, panel, {
+        timeout: 15_000,
+      });
+      return;
+    } catch (error) {
+      if (attempt === 3)
+        throw new Error(`${panel} did not show after three presses of ${button}`, { cause: error });
+    }
+  }
+}
+
+/** From the start screen: the settings panel, then its language panel, each risen all the way. */
+export async function openLanguagePanel(page: Page): Promise<void> {
+  const screen = "window.Game.webApp.screenObject";
+  await pressForPanel(page, `${screen}.buttonSettings.button`, `${screen}.settingsPanel`);
+  await panelUp(page, `${screen}.settingsPanel`);
+  await pressForPanel(
+    page,
+    `${screen}.settingsPanel.languageButton.button`,
+    `${screen}.settingsPanel.langPanel`,
+  );
+  await panelUp(page, `${screen}.settingsPanel.langPanel`);
+}

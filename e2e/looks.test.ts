@@ -14,7 +14,7 @@ import type { IntroScreen } from "../src/screens/IntroScreen";
 import type { LeaderScreen } from "../src/screens/LeaderScreen";
 import type { StartScreen } from "../src/screens/StartScreen";
 import { ballsToTap } from "./goalie-play";
-import { baseURL, closeBrowser, open, panelUp, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, openLanguagePanel, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -119,12 +119,8 @@ describe.each([
     // Opened from the settings panel, the drum starts on the current language.
     const { s } = await openWith("/test.html", size, { quillby_medley_language_selection: language });
     const { page } = s;
-    const SCREEN = "window.Game.webApp.screenObject";
     await screenIs(page, "StartScreen");
-    await press(page, `${SCREEN}.buttonSettings.button`);
-    await panelUp(page, `${SCREEN}.settingsPanel`);
-    await press(page, `${SCREEN}.settingsPanel.languageButton.button`);
-    await panelUp(page, `${SCREEN}.settingsPanel.langPanel`);
+    await openLanguagePanel(page);
     const fit = await page.evaluate(() => {
       const panel = (window.Game.webApp!.screenObject as StartScreen).settingsPanel.langPanel!;
       const drum = panel.languageSlider;

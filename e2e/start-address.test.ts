@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { SHIPPED_LANGUAGES } from "../src/app/languages";
 import type { GoalieScreen } from "../src/games/goalie/GoalieScreen";
 import type { StartScreen } from "../src/screens/StartScreen";
-import { baseURL, closeBrowser, open, panelUp, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, openLanguagePanel, panelUp, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -61,10 +61,7 @@ describe.each([
         await press(page, `${SCREEN}.pausePanel.homeButton.button`);
         await screenIs(page, "StartScreen");
       }
-      await press(page, `${SCREEN}.buttonSettings.button`);
-      await panelUp(page, `${SCREEN}.settingsPanel`);
-      await press(page, `${SCREEN}.settingsPanel.languageButton.button`);
-      await panelUp(page, `${SCREEN}.settingsPanel.langPanel`);
+      await openLanguagePanel(page);
       const reloaded = page.waitForEvent("load", { timeout: 90_000 });
       await press(page, `${SCREEN}.settingsPanel.langPanel.confirmButton.button`);
       await reloaded;
