@@ -182,8 +182,20 @@ export async function pressForPanel(page: Page, button: string, panel: string): 
       });
       return;
     } catch (error) {
-      if (attempt === 3)
-        throw new Error(`${panel} did not show after three presses of ${button}`, { cause: error });
+      if (attempt === 3) {
+        // What the last press met: the element on top at that point, and the page's load error box.
+        const { x, y } = await pagePoint(page, button);
+        const met = await page.evaluate(
+          ({ x, y }) => ({
+            top: document.elementFromPoint(x, y)?.tagName ?? "nothing",
+            loadError: document.getElementById("load-error") !== null,
+          }),
+          { x, y },
+        );
+        throw new Error(`${panel} did not show after three presses of ${button}: ${JSON.stringify(met)}`, {
+          cause: error,
+        });
+      }
     }
   }
 }
