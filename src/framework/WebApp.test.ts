@@ -319,6 +319,37 @@ describe("frame loop", () => {
     expect(Ticker.shared.started).toBe(true);
   });
 
+  it("moves the tweens inside its frame before drawing, never between frames, until paused", () => {
+    const { app, render } = running();
+    const box = new Container();
+    const drawn: number[] = [];
+    render.mockImplementation(() => {
+      drawn.push(box.x);
+    });
+    gsap.to(box, { x: 1000, duration: 30, ease: "none" });
+    /** The tween engine's clock is the real one: let some of it pass. */
+    const passRealTime = (ms: number) => {
+      const end = process.hrtime.bigint() + BigInt(ms * 1e6);
+      while (process.hrtime.bigint() < end);
+    };
+    for (let frame = 0; frame < 4; frame++) {
+      passRealTime(5);
+      // The engine's own tick, as the browser may run it after the shell has drawn.
+      gsap.ticker.tick();
+      expect(box.x).toBe(drawn.at(-1) ?? 0);
+      vi.advanceTimersByTime(16);
+      expect(drawn.at(-1)).toBe(box.x);
+    }
+    expect(box.x).toBeGreaterThan(0);
+    // A paused loop (a hard swap loading) leaves the tweens to the engine again.
+    app.pause();
+    const before = box.x;
+    passRealTime(5);
+    gsap.ticker.tick();
+    expect(box.x).toBeGreaterThan(before);
+    gsap.killTweensOf(box);
+  });
+
   it("keeps the last 600 update and render times", () => {
     const { app } = running();
     vi.advanceTimersByTime(16 * 700);

@@ -87,6 +87,22 @@ class SampleRing {
 
 let canvasLoading: Promise<void> | null = null;
 
+/**
+ * Whether a running shell moves the tweens. The tween engine otherwise moves them on a frame request
+ * of its own, which the browser may answer after the shell has drawn: the picture then lags its
+ * tweens, and a tap is tested against where things were drawn rather than where they now stand.
+ * Inside the shell's frame, before drawing, what is drawn is what the tweens hold. The engine's own
+ * clock still measures their time, so its lag smoothing and the global pause work as before.
+ */
+let shellMovesTweens = false;
+
+function tweensFollowShell(on: boolean): void {
+  if (on === shellMovesTweens) return;
+  shellMovesTweens = on;
+  if (on) gsap.ticker.remove(gsap.updateRoot);
+  else gsap.ticker.add(gsap.updateRoot);
+}
+
 const ROTATE_OVERLAY_ID = "rotate_device_graphics";
 
 export class WebApp {
@@ -223,6 +239,7 @@ export class WebApp {
     if (this.loopActive) return;
     if (screenClass) this.swapScreen(screenClass);
     this.loopActive = true;
+    tweensFollowShell(true);
     this.previousTimeStamp = performance.now();
     // A frame requested before a `pause` may still be pending; it carries the loop on.
     if (this.frameRequest === null) this.frameRequest = requestAnimationFrame(this.mainLoop);
@@ -230,6 +247,8 @@ export class WebApp {
 
   pause(): void {
     this.loopActive = false;
+    // A hard swap pauses the loop while it loads: the tweens and delayed calls go on meanwhile.
+    tweensFollowShell(false);
   }
 
   pauseUpdate(): void {
@@ -266,6 +285,14 @@ export class WebApp {
         return;
       }
       this.updateTimes.push(performance.now() - now);
+    }
+    if (shellMovesTweens) {
+      try {
+        gsap.updateRoot(gsap.ticker.time);
+      } catch (err) {
+        // A tween's callback failed; the frame is still drawn, as the engine's own tick went on.
+        console.error("Tween update failed:", err);
+      }
     }
     const renderStart = performance.now();
     this.renderer.render(this.stage);
