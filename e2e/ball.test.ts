@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { GAME_TABLE } from "../src/app/games";
 import { aimFor, pageMap, pullAndRelease, SCREEN, screenName, zorbStates } from "./ball-play";
-import { closeBrowser, open, press } from "./harness";
+import { closeBrowser, open, pauseAhead, press } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -45,8 +45,7 @@ it("from the start address ball with team 2, a round of pulled and released zorb
     null,
     { timeout: 240_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   expect(await screenName(page)).toBe("BallScreen");
   expect(await page.evaluate(() => (window as any).Kite.WebApp.current.screenObject.team)).toBe(2);
 

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { GAME_TABLE } from "../src/app/games";
 import { SCREEN, screenName } from "./goalie-play";
-import { closeBrowser, open, press } from "./harness";
+import { closeBrowser, open, pauseAhead, press } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -77,8 +77,7 @@ it.each(GAME_TABLE.map((g) => [g.title, g] as const))(
       game.screen,
       { timeout: 90_000 },
     );
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 200);
+    await pauseAhead(page, 200);
 
     await runUntil(page, (st) => st.countdownVisible);
     await press(page, `${SCREEN}.buttonPause.button`);
@@ -104,4 +103,6 @@ it.each(GAME_TABLE.map((g) => [g.title, g] as const))(
     s.assertNoErrors();
     await s.close();
   },
+  // Some 500 frames drawn by a software GPU: on a loaded machine this took over two minutes.
+  300_000,
 );

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { pagePoint, press } from "./harness";
+import { pagePoint, pauseAhead, press } from "./harness";
 
 export const SHOTS = "test-results/goal";
 mkdirSync(SHOTS, { recursive: true });
@@ -177,6 +177,5 @@ export async function toGameScreen(page: Page): Promise<void> {
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
 }

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { ballsToTap, SCREEN, screenName } from "./goalie-play";
-import { closeBrowser, open, press } from "./harness";
+import { closeBrowser, open, pauseAhead, press } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -32,8 +32,7 @@ it("from the start address goal with team 2, a round with every ball saved ends 
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   const team = await page.evaluate(() => (window as any).Kite.WebApp.current.screenObject.team);
   expect(team).toBe(2);
 

@@ -169,34 +169,36 @@ export async function panelUp(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Presses `button` and waits for the sliding panel `panel` to start rising; if it has not after
- * 15 s, presses again, as a child whose tap did nothing does (at most three presses). Under a
- * heavily loaded machine a press on a panel's button was now and then lost, its cause not yet found.
+ * Presses `button` and waits for the sliding panel `panel` to start rising. A press that opens
+ * nothing is described: what the stage's hit test finds at that point, and what the page said.
  */
 export async function pressForPanel(page: Page, button: string, panel: string): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
+  // An error thrown by the button's handler shows up here.
+  const said: string[] = [];
+  const onError = (err: Error) => said.push(`pageerror: ${err.message}`);
+  const onConsole = (msg: { type(): string; text(): string }) => said.push(`${msg.type()}: ${msg.text()}`);
+  page.on("pageerror", onError);
+  page.on("console", onConsole);
+  try {
     await press(page, button);
-    try {
-      await page.waitForFunction((p) => new Function(`return ${p}`)()?.visible === true, panel, {
-        timeout: 15_000,
-      });
-      return;
-    } catch (error) {
-      if (attempt === 3) {
-        // What the last press met: the element on top at that point, and the page's load error box.
-        const { x, y } = await pagePoint(page, button);
-        const met = await page.evaluate(
-          ({ x, y }) => ({
-            top: document.elementFromPoint(x, y)?.tagName ?? "nothing",
-            loadError: document.getElementById("load-error") !== null,
-          }),
-          { x, y },
-        );
-        throw new Error(`${panel} did not show after three presses of ${button}: ${JSON.stringify(met)}`, {
-          cause: error,
-        });
-      }
-    }
+    await page.waitForFunction((p) => new Function(`return ${p}`)()?.visible === true, panel, {
+      timeout: 60_000,
+    });
+  } catch (error) {
+    const met = await page.evaluate(`(() => {
+      const app = window.Kite.WebApp.current;
+      const b = (${button}).getBounds();
+      const hit = app.renderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
+      const chain = [];
+      for (let o = hit; o; o = o.parent) chain.push(o.constructor.name + (o.texture ? "(" + (o.texture.textureCacheIds[0] ?? "") + ")" : ""));
+      return { hit: chain.join(" < "), face: hit === (${button}) };
+    })()`);
+    throw new Error(`${panel} did not show after a press of ${button}: ${JSON.stringify({ met, said })}`, {
+      cause: error,
+    });
+  } finally {
+    page.off("pageerror", onError);
+    page.off("console", onConsole);
   }
 }
 
@@ -211,4 +213,20 @@ export async function openLanguagePanel(page: Page): Promise<void> {
     `${screen}.settingsPanel.langPanel`,
   );
   await panelUp(page, `${screen}.settingsPanel.langPanel`);
+}
+
+/**
+ * Stops the running page clock `margin` ms ahead of the page's own now. The now is read right
+ * before, and a loaded machine may still let the clock pass it first: then again, a wider margin.
+ */
+export async function pauseAhead(page: Page, margin = 500): Promise<void> {
+  for (let m = margin; ; m *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + m);
+      return;
+    } catch (error) {
+      if (m >= 32_000 || !/fast-forward to the past/i.test(String(error))) throw error;
+    }
+  }
 }

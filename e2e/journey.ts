@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page, Request, Route } from "playwright-core";
 import { GAME_TABLE, type GameEntry } from "../src/app/games";
-import { press } from "./harness";
+import { pauseAhead, press } from "./harness";
 
 export const SCREEN = "window.Kite.WebApp.current.screenObject";
 
@@ -127,8 +127,7 @@ export async function start(page: Page, baseURL: string, device: Device): Promis
   });
   await page.goto(new URL("/index.html", baseURL).href, { timeout: 120_000 });
   await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, null, { timeout: 90_000 });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   return { page, scoreboard };
 }
 

@@ -14,7 +14,7 @@ import type { IntroScreen } from "../src/screens/IntroScreen";
 import type { LeaderScreen } from "../src/screens/LeaderScreen";
 import type { StartScreen } from "../src/screens/StartScreen";
 import { ballsToTap } from "./goalie-play";
-import { baseURL, closeBrowser, open, openLanguagePanel, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, openLanguagePanel, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -150,7 +150,7 @@ describe("Arabic", () => {
     );
     const { page } = s;
     await screenIs(page, "GoalieScreen");
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseAhead(page);
     let text = "";
     for (let step = 0; step < 200 && text === ""; step++) {
       for (const ball of await ballsToTap(page)) await press(page, ball);

@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page, Route } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseURL, closeBrowser, open, pagePoint, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, pagePoint, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -69,8 +69,7 @@ async function watch(page: Page): Promise<void> {
   // A page loaded again starts on a stopped clock; it needs time flowing to start up.
   await page.clock.resume();
   await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   await page.evaluate(() => {
     const w = window as any;
     w.played = [];

@@ -30,7 +30,7 @@ import { SqliteStore } from "../server/sqliteStore";
 import { GAME_TABLE } from "../src/app/games";
 import { launchDevice } from "./chromium";
 import { ballsToTap, saveEveryBall } from "./goalie-play";
-import { press } from "./harness";
+import { pauseAhead, press } from "./harness";
 
 const SCREEN = "window.Game.webApp.screenObject";
 const MENU_PAGE = /^menu_atlas_\d+_@[12]x\.png$/;
@@ -151,22 +151,6 @@ async function started(page: Page): Promise<void> {
     timeout: 90_000,
   });
   await pauseAhead(page);
-}
-
-/**
- * Stops the running page clock just ahead of the page's own now. The now is read right before,
- * and a loaded machine may still let the clock pass it first: then again, a wider margin.
- */
-async function pauseAhead(page: Page): Promise<void> {
-  for (let margin = 500; ; margin *= 2) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + margin);
-      return;
-    } catch (error) {
-      if (margin >= 32_000 || !/fast-forward to the past/i.test(String(error))) throw error;
-    }
-  }
 }
 
 /** One child's device: a browser profile of its own, which outlives closing the app. */

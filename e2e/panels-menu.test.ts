@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, open, pagePoint, press, type Session } from "./harness";
+import { closeBrowser, open, pagePoint, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -19,8 +19,7 @@ async function openSettings(lang = "en-gb"): Promise<Session> {
   });
   await s.page.evaluate(() => (window as any).panelsTest.open({ settings: true, timer: false }));
   await s.page.waitForFunction(() => (window as any).panelsTest.log.hudTime > 0);
-  const now = await s.page.evaluate(() => Date.now());
-  await s.page.clock.pauseAt(now + 1000);
+  await pauseAhead(s.page, 1000);
   return s;
 }
 

@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenOptions, open, pagePoint, press, type Session } from "./harness";
+import { closeBrowser, type OpenOptions, open, pagePoint, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -29,8 +29,7 @@ async function openPanels(
   });
   await s.page.evaluate((o) => (window as any).panelsTest.open(o), screen);
   await s.page.waitForFunction(() => (window as any).panelsTest.log.hudTime > 0);
-  const now = await s.page.evaluate(() => Date.now());
-  await s.page.clock.pauseAt(now + 1000);
+  await pauseAhead(s.page, 1000);
   return s;
 }
 

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { GAME_TABLE } from "../src/app/games";
-import { baseURL, closeBrowser, open, press } from "./harness";
+import { baseURL, closeBrowser, open, pauseAhead, press } from "./harness";
 import { ownedBy } from "./textures";
 
 afterAll(closeBrowser);
@@ -76,8 +76,7 @@ describe.each(["en-gb", "ar-sa"])("Play All in %s", (language) => {
     );
     await page.goto(new URL("/test.html", baseURL()).href);
     await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, null, { timeout: 90_000 });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 500);
+    await pauseAhead(page);
 
     await untilScreen(page, ["StartScreen"]);
     await page.clock.runFor(1000);

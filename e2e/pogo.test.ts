@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
-import { baseURL, closeBrowser, open, press, type Session } from "./harness";
+import { baseURL, closeBrowser, open, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -130,8 +130,7 @@ async function boot(language: string, width: number, height: number): Promise<Se
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   // Count the relays as they happen, the way the goalie test counts the balls that get past.
   await page.evaluate(() => {
     const w = window as any;

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
-import { closeBrowser, open, press } from "./harness";
+import { closeBrowser, open, pauseAhead, press } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -123,8 +123,7 @@ it("from the start address ring with team 3, a race steered with the arrow keys 
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   expect(await page.evaluate(() => (window as any).Kite.WebApp.current.screenObject.team)).toBe(3);
 
   // First play on this device: the tutorial opens by itself after a second; its tick closes it.
@@ -212,8 +211,7 @@ it("on a 4:3 screen the steering pictures, the clock and the progress bar stay i
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   await page.clock.runFor(3500);
   await press(page, `${SCREEN}.tutorial.buttionTick.button`);
   await page.clock.runFor(3000);

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { press } from "./harness";
+import { pauseAhead, press } from "./harness";
 
 /** How a child plays "Jet Rally" in the browser tests: watch the balls come, tap as one meets the ring. */
 export const SCREEN = "window.Kite.WebApp.current.screenObject";
@@ -177,8 +177,7 @@ export async function waitForGame(page: Page): Promise<void> {
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
 }
 
 /** A step of play: up to a frame before the next moment worth a tap, and frame by frame from there. */

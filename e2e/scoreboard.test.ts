@@ -13,7 +13,7 @@ import { buildGame } from "../server/build";
 import { loadConfig } from "../server/config";
 import { SqliteStore } from "../server/sqliteStore";
 import { saveEveryBall, screenName } from "./goalie-play";
-import { closeBrowser, open, type Session } from "./harness";
+import { closeBrowser, open, pauseAhead, type Session } from "./harness";
 
 let server: FastifyInstance;
 let origin = "";
@@ -68,7 +68,7 @@ it("a round for team 2 reaches the scoreboard, and the leader screen then ranks 
   await expect.poll(() => screenName(page), { timeout: 90_000, interval: 500 }).toBe("GoalieScreen");
   // The game asked for its access token when it was built.
   await page.waitForFunction(() => (window as any).Orbo.currentAccessToken !== null);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await pauseAhead(page);
   await saveEveryBall(page);
   expect(await screenName(page)).toBe("EndScreen");
   const stored = await page.evaluate(() => Number(localStorage.getItem("quillby_medley_total_score")));

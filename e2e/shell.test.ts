@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenOptions, open, pagePoint, press, type Session } from "./harness";
+import { closeBrowser, type OpenOptions, open, pagePoint, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -18,8 +18,7 @@ async function openShell(options: OpenOptions): Promise<Session> {
   if (options.clock) {
     // Let the page boot on flowing time, then stop the clock: from here the test moves time.
     await s.page.waitForFunction(() => (window as any).shellTest?.log.dts.length > 0);
-    const now = await s.page.evaluate(() => Date.now());
-    await s.page.clock.pauseAt(now + 1000);
+    await pauseAhead(s.page, 1000);
   } else {
     await s.page.waitForFunction(() => (window as any).shellTest?.log.dts.length > 1);
   }

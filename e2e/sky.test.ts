@@ -8,7 +8,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
-import { closeBrowser, open, pagePoint, press } from "./harness";
+import { closeBrowser, open, pagePoint, pauseAhead, press } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -220,8 +220,7 @@ async function startDive(page: Page): Promise<void> {
     null,
     { timeout: 90_000 },
   );
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   expect(await page.evaluate(() => (window as any).Kite.WebApp.current.screenObject.team)).toBe(4);
 }
 

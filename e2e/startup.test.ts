@@ -1,6 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseURL, closeBrowser, open, type Session } from "./harness";
+import { baseURL, closeBrowser, open, pauseAhead, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -85,7 +85,7 @@ describe("cold start", () => {
     expect((await state(page)).intro).toBe(true);
     await page.waitForFunction(() => (window as any).Game.loadLoaded === true);
     // The menu set is in long before the sting is over: from here the test moves time.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseAhead(page, 1000);
     expect((await state(page)).firstLoad).toBe(false);
     await stepUntil(page, async () => (await state(page)).firstLoad);
     const routedAt = await page.evaluate(() => (window as any).routedAt);

@@ -7,7 +7,7 @@
  * nothing behind on the GPU.
  */
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, pagePoint } from "./harness";
+import { closeBrowser, pagePoint, pauseAhead } from "./harness";
 import {
   boot,
   characterNumbers,
@@ -103,7 +103,7 @@ describe.each(SCALES)("at scale factor $factor", ({ factor, userAgent }) => {
     await page.goto(new URL("/index.html?lead", page.url()).href);
     await page.clock.resume();
     await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, null, { timeout: 90_000 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseAhead(page);
     await untilScreen(page, ["LeaderScreen"]);
     await page.clock.runFor(2000);
     await check("leader board");

@@ -7,7 +7,7 @@ import { appendFileSync, mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { GAME_TABLE } from "../src/app/games";
-import { baseURL, open, press, type Session } from "./harness";
+import { baseURL, open, pauseAhead, press, type Session } from "./harness";
 
 export const MB = 1024 * 1024;
 /** What one screen may hold at each device scale factor. */
@@ -135,8 +135,7 @@ export async function boot(options: BootOptions): Promise<Session> {
   );
   await page.goto(new URL(options.path, baseURL()).href);
   await page.waitForFunction(() => (window as any).Game?.webApp?.screenObject, null, { timeout: 90_000 });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseAhead(page);
   return s;
 }
 

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenOptions, open, press, type Session } from "./harness";
+import { closeBrowser, type OpenOptions, open, pauseAhead, press, type Session } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -33,8 +33,7 @@ async function openOn(name: string, options: OpenOptions = {}): Promise<Session>
     name,
     { timeout: 60_000 },
   );
-  const now = await s.page.evaluate(() => Date.now());
-  await s.page.clock.pauseAt(now + 1000);
+  await pauseAhead(s.page, 1000);
   return s;
 }
 
