@@ -69,6 +69,9 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ses
   // Browsers ask for a favicon on their own; that request is not the page's.
   await context.route("**/favicon.ico", (route) => route.fulfill({ status: 204, body: "" }));
   const page = await context.newPage();
+  // Playwright's 30 s for a load or a wait: a software GPU still working off the frames of an
+  // earlier page in the same browser, on a loaded machine, held a page's load past that.
+  page.setDefaultTimeout(90_000);
   const errors: string[] = [];
   const consoleLines: string[] = [];
   const allowed = options.allowConsoleErrors ?? [];

@@ -330,7 +330,8 @@ describe("the leader board", () => {
     await until(page, onScreen("StartScreen"));
     s.assertNoErrors();
     await s.close();
-  });
+    // Two whole starts: on a loaded machine this took over two minutes.
+  }, 300_000);
 });
 
 /** Every element a player needs lies inside the stage. */
