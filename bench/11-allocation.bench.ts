@@ -14,6 +14,8 @@ const WARMUP_FRAMES = 120;
 const MEASURED_FRAMES = 300;
 /** Bytes between samples: small, so that even a few small objects a frame show. */
 const SAMPLING_INTERVAL = 64;
+/** Games whose names match, e.g. BENCH_SCENARIOS="Shore|Chute". */
+const ONLY = process.env.BENCH_SCENARIOS ? new RegExp(process.env.BENCH_SCENARIOS, "i") : null;
 /** The games' chunks: each game's screen, their shared frame, the physics and the particles. */
 const GAME_CHUNK = /\/assets\/(?:\w+Screen|Physics|Particle)-[\w-]+\.js/;
 /** Menu screens live in the menus' chunk, never in a chunk of their own. */
@@ -80,7 +82,7 @@ export default async function (): Promise<void> {
     );
     console.log("scenario | own bytes/frame | under bytes/frame | top own allocations");
     for (let i = 0; i < names.length; i++) {
-      if (kinds[i] !== "game") continue;
+      if (kinds[i] !== "game" || (ONLY && !ONLY.test(names[i]))) continue;
       await page.evaluate(
         ([index, warmup]) => (window as any).frameBench.prepare(index, warmup),
         [i, WARMUP_FRAMES],

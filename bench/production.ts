@@ -36,8 +36,8 @@ export interface Production {
   close(): Promise<void>;
 }
 
-export async function startProduction(): Promise<Production> {
-  const outDir = await buildProduction();
+export async function startProduction(options: { minify?: boolean } = {}): Promise<Production> {
+  const outDir = await buildProduction(options);
   const [server, probe, browser] = await Promise.all([
     serveProduction(outDir),
     probeScript(),

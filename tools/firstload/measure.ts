@@ -16,13 +16,14 @@ import { SqliteStore } from "../../server/sqliteStore";
 const REPO_ROOT = resolve(import.meta.dirname, "../..");
 
 /** Builds the app for production into a fresh temporary folder, and returns the folder. */
-export async function buildProduction(): Promise<string> {
+/** `minify: false` keeps the functions' names, for reading a profile. */
+export async function buildProduction(options: { minify?: boolean } = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "first-load-"));
   await build({
     root: REPO_ROOT,
     configFile: join(REPO_ROOT, "vite.config.ts"),
     logLevel: "error",
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
   });
   return outDir;
 }
