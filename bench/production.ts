@@ -36,8 +36,9 @@ export interface Production {
   close(): Promise<void>;
 }
 
+/** BENCH_MINIFY=0 keeps the bundle's function names, for reading a benchmark's places. */
 export async function startProduction(options: { minify?: boolean } = {}): Promise<Production> {
-  const outDir = await buildProduction(options);
+  const outDir = await buildProduction(process.env.BENCH_MINIFY === "0" ? { minify: false } : options);
   const [server, probe, browser] = await Promise.all([
     serveProduction(outDir),
     probeScript(),
