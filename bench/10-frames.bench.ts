@@ -41,6 +41,8 @@ interface ScenarioFigures {
   p99: number;
   /** p50 over the mean p50 of the bare stage just before and just after. */
   ratio: number;
+  /** p95 over the mean p95 of the same bare stages. */
+  ratio95: number;
   drawsMedian: number;
   drawsMax: number;
   textureMB: number;
@@ -94,7 +96,7 @@ async function oneRun(production: Production, withReplays: boolean): Promise<Run
       await prepare(page, bareIndex, 0);
       return measured(page, cdp, frames);
     };
-    const figures = (m: Measured, baseline: number): ScenarioFigures => {
+    const figures = (m: Measured, baseline: number, baseline95: number): ScenarioFigures => {
       const ms = sortedCopy(m.frameMs);
       const draws = sortedCopy(m.draws);
       return {
@@ -102,6 +104,7 @@ async function oneRun(production: Production, withReplays: boolean): Promise<Run
         p95: percentile(ms, 95),
         p99: percentile(ms, 99),
         ratio: percentile(ms, 50) / baseline,
+        ratio95: percentile(ms, 95) / baseline95,
         drawsMedian: percentile(draws, 50),
         drawsMax: draws[draws.length - 1] ?? Number.NaN,
         textureMB: m.textureBytes / (1024 * 1024),
@@ -111,16 +114,21 @@ async function oneRun(production: Production, withReplays: boolean): Promise<Run
     const scenarios = new Map<string, ScenarioFigures>();
     // The bare stage first, in the page as it came up; then each scenario between two bare stages.
     const cold = await bare(MEASURED_FRAMES);
-    scenarios.set(names[bareIndex], figures(cold, percentile(sortedCopy(cold.frameMs), 50)));
-    let bareBefore = scenarios.get(names[bareIndex])?.p50 ?? Number.NaN;
+    const coldMs = sortedCopy(cold.frameMs);
+    scenarios.set(names[bareIndex], figures(cold, percentile(coldMs, 50), percentile(coldMs, 95)));
+    let bareBefore = percentile(coldMs, 50);
+    let bareBefore95 = percentile(coldMs, 95);
     for (let i = 0; i < names.length; i++) {
       if (i === bareIndex || (ONLY && !ONLY.test(names[i]))) continue;
       progress(names[i]);
       await prepare(page, i, 0);
       const m = await measured(page, cdp, MEASURED_FRAMES);
-      const bareAfter = percentile(sortedCopy((await bare(BARE_FRAMES)).frameMs), 50);
-      scenarios.set(names[i], figures(m, (bareBefore + bareAfter) / 2));
+      const after = sortedCopy((await bare(BARE_FRAMES)).frameMs);
+      const bareAfter = percentile(after, 50);
+      const bareAfter95 = percentile(after, 95);
+      scenarios.set(names[i], figures(m, (bareBefore + bareAfter) / 2, (bareBefore95 + bareAfter95) / 2));
       bareBefore = bareAfter;
+      bareBefore95 = bareAfter95;
     }
 
     const heap = new Map<string, [number, number]>();
@@ -178,13 +186,24 @@ export default async function (): Promise<void> {
         digits,
       );
     table(
-      ["scenario", "frame ms p50", "p95", "p99", "p50 / bare", "draws/frame", "max draws", "textures MB"],
+      [
+        "scenario",
+        "frame ms p50",
+        "p95",
+        "p99",
+        "p50 / bare",
+        "p95 / bare",
+        "draws/frame",
+        "max draws",
+        "textures MB",
+      ],
       names.map((n) => [
         n,
         figure(n, (f) => f.p50, 2),
         figure(n, (f) => f.p95, 2),
         figure(n, (f) => f.p99, 2),
         figure(n, (f) => f.ratio, 2),
+        figure(n, (f) => f.ratio95, 2),
         figure(n, (f) => f.drawsMedian, 0),
         figure(n, (f) => f.drawsMax, 0),
         figure(n, (f) => f.textureMB, 1),
@@ -203,15 +222,15 @@ export default async function (): Promise<void> {
           g,
           spread(
             pairs.map((p) => p[0]),
-            1,
+            2,
           ),
           spread(
             pairs.map((p) => p[1]),
-            1,
+            2,
           ),
           spread(
             pairs.map((p) => p[1] / p[0]),
-            2,
+            3,
           ),
         ];
       }),

@@ -42,7 +42,8 @@ export async function startProduction(options: { minify?: boolean } = {}): Promi
   const [server, probe, browser] = await Promise.all([
     serveProduction(outDir),
     probeScript(),
-    launchChromium(),
+    // BENCH_JS_FLAGS="--trace-deopt" and the like, for finding why hot code runs slow.
+    launchChromium(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []),
   ]);
   return {
     outDir,

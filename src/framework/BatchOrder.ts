@@ -377,7 +377,10 @@ function lastCover(
   if (obj[COVER]?.(screen)) last = obj;
   const c = obj as Marked & Container;
   if (obj !== top && !c[GROUP] && opaque(c)) return last;
-  for (const child of c.children) last = lastCover(child as Marked, last, top, screen);
+  // Indexed loops here and in `walk`: an iterator a container a frame is garbage until the engine
+  // has optimised these.
+  const children = c.children;
+  for (let i = 0; i < children.length; i++) last = lastCover(children[i] as Marked, last, top, screen);
   return last;
 }
 
@@ -450,7 +453,7 @@ function walk(obj: Marked, renderer: Renderer, late: LateList): void {
     const c = obj as Marked & Container;
     if (obj[LATE] || (!obj[GROUP] && opaque(c))) return;
     if (obj[GROUP]) obj.render(renderer);
-    else for (const child of c.children) walk(child as Marked, renderer, late);
+    else walkChildren(c, renderer, late);
     return;
   }
   const layers = obj[LATE];
@@ -477,7 +480,12 @@ function walk(obj: Marked, renderer: Renderer, late: LateList): void {
   (c as unknown as { _render(r: Renderer): void })._render(renderer);
   const items = c[LAYERED];
   if (items) walkLayered(c, items, renderer, late);
-  else for (const child of c.children) walk(child as Marked, renderer, late);
+  else walkChildren(c, renderer, late);
+}
+
+function walkChildren(c: Container, renderer: Renderer, late: LateList): void {
+  const children = c.children;
+  for (let i = 0; i < children.length; i++) walk(children[i] as Marked, renderer, late);
 }
 
 /** Makes `container` draw its marked texts after its other pieces (see the file's note). */
@@ -496,7 +504,7 @@ export function drawTextsLast(container: Container): void {
     try {
       if (coverAhead === this) coverAhead = null;
       if (!coverAhead) (this as unknown as { _render(r: Renderer): void })._render(renderer);
-      for (const child of this.children) walk(child as Marked, renderer, late);
+      walkChildren(this, renderer, late);
       drawLate(renderer, late);
     } finally {
       groupDepth--;
