@@ -23,7 +23,10 @@ function recorder(): { renderer: Renderer; drawn: DisplayObject[] } {
   const drawn: DisplayObject[] = [];
   const batch = { render: (el: DisplayObject) => drawn.push(el) };
   const renderer = {
-    batch: { setObjectRenderer() {} },
+    // A mask needs the renderer's mask system: stood in to see the order only.
+    batch: { setObjectRenderer() {}, flush() {} },
+    mask: { push() {}, pop() {} },
+    filter: {},
     plugins: { batch },
     resolution: 1,
   } as unknown as Renderer;
@@ -121,9 +124,6 @@ describe("a group that draws its texts last", () => {
     masked.addChild(piece("inside"), label("in"), piece("after"));
     masked.mask = piece("mask");
     const { renderer, drawn } = recorder();
-    // A mask needs the renderer's mask system: stand it in to see the order only.
-    Object.assign(renderer, { mask: { push() {}, pop() {} }, filter: {} });
-    Object.assign(renderer.batch, { flush() {} });
     const root = group(masked, label("out"));
     settle(root);
     root.render(renderer);
@@ -159,6 +159,73 @@ describe("a cover", () => {
     expect(draw(root)).toEqual(["second", "top"]);
     second.visible = false;
     expect(draw(root)).toEqual(["first", "middle", "top"]);
+  });
+});
+
+describe("which cover counts", () => {
+  /** A plain container of pieces, not a group. */
+  const box = (...children: DisplayObject[]) => {
+    const c = new Container();
+    c.addChild(...children);
+    return c;
+  };
+  const cover = (name: string) => {
+    const s = piece(name);
+    markCover(s, () => true);
+    return s;
+  };
+
+  it.each([
+    {
+      name: "the later of two, though the earlier sits deeper",
+      build: () => group(piece("sky"), box(box(cover("deep"))), piece("a"), box(cover("late")), piece("b")),
+      drawn: ["late", "b"],
+    },
+    {
+      name: "one inside another cover's container, drawn after it",
+      build: () => {
+        const outer = cover("outer");
+        outer.addChild(cover("inner"));
+        return group(piece("sky"), outer, piece("top"));
+      },
+      drawn: ["inner", "top"],
+    },
+    {
+      name: "none inside a masked container, which draws by its own rules",
+      build: () => {
+        const masked = box(cover("masked"));
+        masked.mask = piece("mask");
+        return group(piece("sky"), masked, piece("top"));
+      },
+      drawn: ["sky", "masked", "top"],
+    },
+    {
+      name: "none inside a faded-out container",
+      build: () => {
+        const faded = box(cover("faded"));
+        faded.alpha = 0;
+        return group(piece("sky"), faded, piece("top"));
+      },
+      drawn: ["sky", "top"],
+    },
+    {
+      name: "one in a nested group",
+      build: () => group(piece("sky"), group(piece("card"), cover("backdrop"), piece("title")), piece("top")),
+      drawn: ["backdrop", "title", "top"],
+    },
+  ])("$name", ({ build, drawn }) => {
+    expect(draw(build())).toEqual(drawn);
+  });
+
+  it("a cover taken off the stage or destroyed hides nothing", () => {
+    const off = cover("off");
+    const gone = cover("gone");
+    const root = group(piece("sky"), off, gone, piece("top"));
+    expect(draw(root)).toEqual(["gone", "top"]);
+    gone.destroy();
+    expect(draw(root)).toEqual(["off", "top"]);
+    root.removeChild(off);
+    expect(draw(root)).toEqual(["sky", "top"]);
   });
 });
 

@@ -336,8 +336,22 @@ function walkLayered(c: Container, items: number, renderer: Renderer, late: Late
  * backdrop): nothing drawn before it is drawn at all.
  */
 export function markCover(obj: DisplayObject, covers: (screen: Rectangle) => boolean): void {
-  (obj as Marked)[COVER] = covers;
+  const marked = obj as Marked;
+  if (!marked[COVER]) {
+    coverList.push(marked);
+    obj.once("destroyed", () => {
+      const i = coverList.indexOf(marked);
+      if (i >= 0) coverList.splice(i, 1);
+    });
+  }
+  marked[COVER] = covers;
 }
+
+/**
+ * Every object marked as a cover, until it is destroyed: a frame looks at these few and their
+ * parents instead of searching the whole stage for them.
+ */
+const coverList: Marked[] = [];
 
 const seen = new Rectangle();
 
@@ -365,22 +379,51 @@ function opaque(c: Container): boolean {
   return c.render !== plainRender || !!c.mask || !!c.filters?.length || c.cullable;
 }
 
-/** The last visible cover in drawing order under `obj`, searched as `walk` goes. */
-function lastCover(
-  obj: Marked,
-  found: DisplayObject | null,
-  top: DisplayObject,
-  screen: Rectangle,
-): DisplayObject | null {
-  if (!obj.visible || obj.worldAlpha <= 0 || !obj.renderable || obj[LATE]) return found;
-  let last = found;
-  if (obj[COVER]?.(screen)) last = obj;
-  const c = obj as Marked & Container;
-  if (obj !== top && !c[GROUP] && opaque(c)) return last;
-  // Indexed loops here and in `walk`: an iterator a container a frame is garbage until the engine
-  // has optimised these.
-  const children = c.children;
-  for (let i = 0; i < children.length; i++) last = lastCover(children[i] as Marked, last, top, screen);
+/**
+ * Whether a search from `top` down the drawing order would reach `obj`: shown all the way down, not
+ * inside a text, and not inside an object drawn by its own rules (except a group, whose pieces
+ * are drawn in order).
+ */
+function reachable(obj: Marked, top: DisplayObject): boolean {
+  for (let o: Marked | null = obj; o; o = o.parent as Marked | null) {
+    if (!o.visible || o.worldAlpha <= 0 || !o.renderable || o[LATE]) return false;
+    if (o === top) return true;
+    if (o !== obj && !o[GROUP] && opaque(o as Marked & Container)) return false;
+  }
+  return false;
+}
+
+/** Scratch lists of two objects' parents, top first, reused from frame to frame. */
+const pathA: DisplayObject[] = [];
+const pathB: DisplayObject[] = [];
+
+function pathFrom(top: DisplayObject, obj: DisplayObject, out: DisplayObject[]): void {
+  out.length = 0;
+  for (let o: DisplayObject | null = obj; o && o !== top; o = o.parent) out.push(o);
+  out.reverse();
+}
+
+/** Whether `a` comes after `b` when the tree under `top` is walked parent first, children in order. */
+function drawnAfter(a: DisplayObject, b: DisplayObject, top: DisplayObject): boolean {
+  pathFrom(top, a, pathA);
+  pathFrom(top, b, pathB);
+  const n = Math.min(pathA.length, pathB.length);
+  let i = 0;
+  while (i < n && pathA[i] === pathB[i]) i++;
+  // One holds the other: the one inside is drawn later.
+  if (i === n) return pathA.length > pathB.length;
+  const parent = pathA[i].parent as Container;
+  return parent.children.indexOf(pathA[i]) > parent.children.indexOf(pathB[i]);
+}
+
+/** The last visible cover in drawing order under `top`. */
+function lastCover(top: DisplayObject, screen: Rectangle): DisplayObject | null {
+  let last: Marked | null = null;
+  for (let i = 0; i < coverList.length; i++) {
+    const obj = coverList[i];
+    if (!reachable(obj, top) || !obj[COVER]?.(screen)) continue;
+    if (!last || drawnAfter(obj, last, top)) last = obj;
+  }
   return last;
 }
 
@@ -499,7 +542,7 @@ export function drawTextsLast(container: Container): void {
       plainRender.call(this, renderer);
       return;
     }
-    if (groupDepth === 0) coverAhead = lastCover(this as Marked, null, this, renderer.screen);
+    if (groupDepth === 0) coverAhead = lastCover(this, renderer.screen);
     groupDepth++;
     try {
       if (coverAhead === this) coverAhead = null;
