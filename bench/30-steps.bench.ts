@@ -4,8 +4,8 @@
  *    frames of each game in full play (bench/pages/steps.ts), next to the bare stage's total;
  * 2. the time of each call of a game's own step (model and view), p50 and p95, next to the bare
  *    stage's shell update in the same run, at full speed and under 4x CPU throttling;
- * 3. the heap after each of five rounds played back to back through the end screen's replay button
- *    in the real app, after a forced collection.
+ * 3. the heap after a round and each of five replays through the end screen's replay button in
+ *    the real app, after a forced collection: the fifth replay against the first.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { createServer } from "vite";
@@ -16,7 +16,8 @@ const WARMUP_FRAMES = Number(process.env.STEPS_WARMUP ?? 120);
 const MEASURED_FRAMES = 300;
 const SAMPLING_INTERVAL = 64;
 const GAME_CODE = "/src/games/";
-const ROUNDS = 5;
+/** The first round, then five replays. */
+const ROUNDS = 6;
 const FRAMES_PER_ROUND = 150;
 const CPU_SLOWDOWN = 4;
 
@@ -153,9 +154,11 @@ async function pagePoint(page: Page, target: string): Promise<{ x: number; y: nu
 
 async function replays(base: string, browser: Awaited<ReturnType<typeof launchChromium>>): Promise<void> {
   console.log(
-    `\nheap after each of ${ROUNDS} rounds (about ${FRAMES_PER_ROUND} frames of play, then the end screen's replay), MB after forced collection`,
+    `\nheap after a round and ${ROUNDS - 1} replays (about ${FRAMES_PER_ROUND} frames of play each, then the end screen's replay), MB after forced collection`,
   );
-  console.log("game | used heap, rounds 1 to 5 | 5th vs 1st | without compiled code, 1st → 5th | 5th vs 1st");
+  console.log(
+    "game | used heap, first round then replays 1 to 5 | 5th replay vs 1st | without compiled code, 1st → 5th replay | 5th vs 1st",
+  );
   for (const game of GAMES) {
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     await context.addInitScript(
@@ -183,7 +186,7 @@ async function replays(base: string, browser: Awaited<ReturnType<typeof launchCh
         // The panel slides in; what the last round left behind settles meanwhile.
         await rafFrames(page, 90);
         heap.push(await usedHeap(cdp));
-        if (round === 0 || round === ROUNDS - 1) objects.push(await heapWithoutCode(cdp));
+        if (round === 1 || round === ROUNDS - 1) objects.push(await heapWithoutCode(cdp));
         const point = await pagePoint(page, `${SCREEN}.panel.buttonReplay.button`);
         await page.mouse.click(point.x, point.y);
       }
@@ -193,7 +196,7 @@ async function replays(base: string, browser: Awaited<ReturnType<typeof launchCh
         return `${c >= 0 ? "+" : ""}${c.toFixed(1)} %`;
       };
       console.log(
-        `${game.name} | ${heap.map(mb).join(" ")} | ${change(heap[0], heap[ROUNDS - 1])} | ${mb(objects[0])} → ${mb(objects[1])} | ${change(objects[0], objects[1])}`,
+        `${game.name} | ${heap.map(mb).join(" ")} | ${change(heap[1], heap[ROUNDS - 1])} | ${mb(objects[0])} → ${mb(objects[1])} | ${change(objects[0], objects[1])}`,
       );
     } catch (err) {
       console.log(
