@@ -20,8 +20,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 /** Scenarios whose names match, e.g. BENCH_SCENARIOS="screen|Keeper"; the bare stage always runs. */
 const ONLY = process.env.BENCH_SCENARIOS ? new RegExp(process.env.BENCH_SCENARIOS, "i") : null;
+/**
+ * Frames at full speed before a game's measured frames: the bare stage is drawn again and again
+ * and runs optimised code, so a game just swapped in gets the same chance to be optimised. Game
+ * time runs on as in play.
+ */
+const SETTLE_FRAMES = 120;
 const WARMUP_FRAMES = 15;
-const MEASURED_FRAMES = 60;
+/** Enough that p95 is not one slow frame. */
+const MEASURED_FRAMES = 120;
 /** The bare stages between scenarios: the baseline, so shorter. */
 const BARE_FRAMES = 30;
 const REPLAYS = 5;
@@ -73,7 +80,8 @@ const prepare = (page: Page, index: number, warmup: number) =>
   page.evaluate(([i, w]) => (window as any).frameBench.prepare(i, w), [index, warmup]);
 
 /** Frames of what is on screen, throttled; the build before them ran unthrottled to save time. */
-async function measured(page: Page, cdp: CDPSession, frames: number): Promise<Measured> {
+async function measured(page: Page, cdp: CDPSession, frames: number, settle = 0): Promise<Measured> {
+  if (settle > 0) await page.evaluate((n) => (window as any).frameBench.frames(n), settle);
   await throttle(cdp, CPU_SLOWDOWN);
   try {
     await page.evaluate((n) => (window as any).frameBench.frames(n), WARMUP_FRAMES);
@@ -122,7 +130,8 @@ async function oneRun(production: Production, withReplays: boolean): Promise<Run
       if (i === bareIndex || (ONLY && !ONLY.test(names[i]))) continue;
       progress(names[i]);
       await prepare(page, i, 0);
-      const m = await measured(page, cdp, MEASURED_FRAMES);
+      // A menu is measured as it comes in (the end screen's count and stars would be over by then).
+      const m = await measured(page, cdp, MEASURED_FRAMES, kinds[i] === "game" ? SETTLE_FRAMES : 0);
       const after = sortedCopy((await bare(BARE_FRAMES)).frameMs);
       const bareAfter = percentile(after, 50);
       const bareAfter95 = percentile(after, 95);
@@ -177,7 +186,7 @@ export default async function (): Promise<void> {
 
     console.log(
       `production build, ${RUNS} runs, CPU throttled ${CPU_SLOWDOWN}x, resolution 2, ` +
-        `${WARMUP_FRAMES} warm-up + ${MEASURED_FRAMES} measured frames; median (min–max) of the runs`,
+        `${SETTLE_FRAMES} full-speed + ${WARMUP_FRAMES} throttled warm-up + ${MEASURED_FRAMES} measured frames; median (min–max) of the runs`,
     );
     const names = [...runs[0].scenarios.keys()];
     const figure = (name: string, pick: (f: ScenarioFigures) => number, digits: number) =>
