@@ -19,7 +19,6 @@ import {
   makeStarParticle,
   type Particle,
   relaunchStarParticle,
-  SHRUNK_AWAY_SCALE,
   STAR_BURST,
 } from "../physics/Particle";
 import { transformFields } from "../physics/TransformFields";
@@ -125,9 +124,16 @@ export const patterns: readonly (readonly KickEntry[])[] = [
 
 export type SaveAnimation = "save_left" | "save_right" | "save_up";
 
+/** A point in pitch space; a class of its own, so its fields hold nothing but numbers. */
+export class PitchPosition {
+  x = 0;
+  y = 0;
+  z = 0;
+}
+
 /** A football in pitch space; the sprite is its projection. */
 export class GoalieBall extends Sprite {
-  pos = { x: 0, y: 0, z: 0 };
+  pos = new PitchPosition();
   /** Units per second. */
   xVel = 0;
   yVel = 0;
@@ -277,12 +283,15 @@ export class GoalieGame extends Container {
     this.timer += dt;
     this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
 
-    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
+    // Once a frame, not once a ball: until the engine optimises this code, every number worked
+    // out here is a fresh object on the heap.
+    const halfWidth = halfScreenWidth();
+    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt, halfWidth);
     const particles = this.particles;
     for (let i = particles.length - 1; i >= 0; i--) {
       const p = particles[i];
       p.update();
-      if (p.scale.x < SHRUNK_AWAY_SCALE) this.retireParticle(i);
+      if (p.shrunkAway) this.retireParticle(i);
     }
 
     if (this.currentPlayback.length === 0) {
@@ -292,10 +301,12 @@ export class GoalieGame extends Container {
     this.playbackProgress += PROGRESS_PER_SECOND * dt;
     this.playbackProgress += PROGRESS_PER_UPDATE_AT_FULL_DIFFICULTY * this.difficultyModifier;
     const playback = this.currentPlayback;
+    const progress = this.playbackProgress;
     for (let i = playback.length - 1; i >= 0; i--) {
-      const [spot, delay] = playback[i];
-      if (this.playbackProgress > delay) {
-        this.buildBall(spot);
+      // Indexed, not destructured: taking an array apart by pattern runs its iterator.
+      const entry = playback[i];
+      if (progress > entry[1]) {
+        this.buildBall(entry[0]);
         removeAt(playback, i);
       }
     }
@@ -349,24 +360,27 @@ export class GoalieGame extends Container {
     return ball;
   }
 
-  private stepBall(ball: GoalieBall, dt: number): void {
-    ball.yVel += gravityY * dt;
-    ball.pos.x += ball.xVel * dt;
-    ball.pos.y += ball.yVel * dt;
+  private stepBall(ball: GoalieBall, dt: number, halfWidth: number): void {
+    const pos = ball.pos;
+    const yVel = ball.yVel + gravityY * dt;
+    ball.yVel = yVel;
+    pos.x += ball.xVel * dt;
+    pos.y += yVel * dt;
     const turn = transformFields(ball);
     turn._rotation += ball.spin * dt;
     turn.updateSkew();
-    if (!ball.saved) ball.pos.z -= ballZZSpeed * dt;
+    if (!ball.saved) pos.z -= ballZZSpeed * dt;
     this.set3dPosition(ball);
 
-    if (ball.pos.z < this.cameraZ + PAST_DEPTH) {
+    if (pos.z < this.cameraZ + PAST_DEPTH) {
       this.destroyBall(ball);
       this.difficultyModifier = Math.max(0, this.difficultyModifier - DIFFICULTY_STEP);
       this.comboIdx = 0;
       return;
     }
-    const h = halfScreenWidth();
-    if (ball.x > h || ball.x < -h) {
+    // The field the projection has just written, not the getter's copy of it.
+    const x = turn.position._x;
+    if (x > halfWidth || x < -halfWidth) {
       if (!ball.saved) this.comboIdx = 0;
       this.destroyBall(ball);
     }
@@ -380,12 +394,13 @@ export class GoalieGame extends Container {
   set3dPosition(ball: GoalieBall): void {
     // `get3DScale` and the setters written out, into the transform's fields: a number handed to a
     // call the engine does not inline is boxed, and this runs for every ball every frame.
-    const scale = 50 / (ball.pos.z - this.cameraZ);
+    const pos = ball.pos;
+    const scale = 50 / (pos.z - this.cameraZ);
     const f = transformFields(ball);
     f.scale._x = scale;
     f.scale._y = scale;
-    f.position._x = ball.pos.x * scale;
-    f.position._y = ball.pos.y * scale;
+    f.position._x = pos.x * scale;
+    f.position._y = pos.y * scale;
     f.onChange();
   }
 

@@ -22,6 +22,11 @@ export class Particle extends Container {
   fade: number;
   /** Radians added to the rotation per frame. */
   spin: number;
+  /**
+   * Whether the last `update` left it smaller than `SHRUNK_AWAY_SCALE` across: read from a field
+   * rather than through the scale's getter, whose number a caller not yet optimised gets boxed.
+   */
+  shrunkAway = false;
 
   constructor(
     frame: string,
@@ -66,6 +71,7 @@ export class Particle extends Container {
     const shrink = this.shrink;
     scale._x *= shrink;
     scale._y *= shrink;
+    this.shrunkAway = scale._x < SHRUNK_AWAY_SCALE;
     const spin = this.spin;
     if (spin !== 0) {
       t._rotation += spin;
@@ -170,6 +176,6 @@ export function updateParticles(owner: ParticleOwner): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const p = list[i];
     p.update();
-    if (p.scale.x < SHRUNK_AWAY_SCALE) destroyParticle(owner, p);
+    if (p.shrunkAway) destroyParticle(owner, p);
   }
 }
