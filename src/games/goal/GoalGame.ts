@@ -147,6 +147,8 @@ class Move {
   /** `to - from`, once the start value is read. */
   span = 0;
   delay = 0;
+  /** Whether a delay is still running: a flag to test, where the delay's number would be boxed to be read. */
+  waiting = false;
   duration = 0;
   /** The time at which it counts as arrived: summed steps fall a hair short of a whole duration. */
   due = 0;
@@ -193,6 +195,7 @@ class Moves {
     m.due = duration - 1e-9;
     m.ease = ease;
     m.delay = delay;
+    m.waiting = delay > 0;
     return m;
   }
 
@@ -200,6 +203,7 @@ class Moves {
   wait(owner: object, delay: number, done: (arg: unknown) => void, arg: unknown = owner): Move {
     const m = this.take(owner);
     m.delay = delay;
+    m.waiting = delay > 0;
     m.done = done;
     m.arg = arg;
     return m;
@@ -226,10 +230,11 @@ class Moves {
     for (let i = 0; i < count; i++) {
       const m = list[i];
       if (m.dead) continue;
-      if (m.delay > 0) {
+      if (m.waiting) {
         m.delay -= dt;
         if (m.delay > 1e-9) continue;
         m.delay = 0;
+        m.waiting = false;
       }
       const target = m.target;
       if (target) {
@@ -290,6 +295,7 @@ class Moves {
     m.field = "x";
     m.time = 0;
     m.delay = 0;
+    m.waiting = false;
     m.started = false;
     m.done = null;
     // A completion call hears of the owner unless told otherwise.

@@ -361,26 +361,35 @@ export class GoalieGame extends Container {
   }
 
   private stepBall(ball: GoalieBall, dt: number, halfWidth: number): void {
+    // `set3dPosition` written out on the numbers just worked out: until this code is optimised,
+    // each read of a number field makes a fresh copy of it on the heap.
     const pos = ball.pos;
     const yVel = ball.yVel + gravityY * dt;
     ball.yVel = yVel;
-    pos.x += ball.xVel * dt;
-    pos.y += yVel * dt;
-    const turn = transformFields(ball);
-    turn._rotation += ball.spin * dt;
-    turn.updateSkew();
-    if (!ball.saved) pos.z -= ballZZSpeed * dt;
-    this.set3dPosition(ball);
+    const x = pos.x + ball.xVel * dt;
+    const y = pos.y + yVel * dt;
+    const z = ball.saved ? pos.z : pos.z - ballZZSpeed * dt;
+    pos.x = x;
+    pos.y = y;
+    pos.z = z;
+    const f = transformFields(ball);
+    f._rotation += ball.spin * dt;
+    f.updateSkew();
+    const scale = 50 / (z - this.cameraZ);
+    const screenX = x * scale;
+    f.scale._x = scale;
+    f.scale._y = scale;
+    f.position._x = screenX;
+    f.position._y = y * scale;
+    f.onChange();
 
-    if (pos.z < this.cameraZ + PAST_DEPTH) {
+    if (z < this.cameraZ + PAST_DEPTH) {
       this.destroyBall(ball);
       this.difficultyModifier = Math.max(0, this.difficultyModifier - DIFFICULTY_STEP);
       this.comboIdx = 0;
       return;
     }
-    // The field the projection has just written, not the getter's copy of it.
-    const x = turn.position._x;
-    if (x > halfWidth || x < -halfWidth) {
+    if (screenX > halfWidth || screenX < -halfWidth) {
       if (!ball.saved) this.comboIdx = 0;
       this.destroyBall(ball);
     }
