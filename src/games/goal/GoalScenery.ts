@@ -27,18 +27,23 @@ export function kinimaticSolver(
   side: number,
   out: IPointData = { x: 0, y: 0 },
 ): IPointData {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
+  // Each field read once and each product made once: it runs every frame, and until the engine
+  // optimises it every number read or worked out is a fresh object on the heap.
+  const ax = a.x;
+  const ay = a.y;
+  const dx = b.x - ax;
+  const dy = b.y - ay;
   const d = Math.sqrt(dx * dx + dy * dy);
-  const p = (l1 * l1 - l2 * l2 + d * d) / (2 * d);
-  const fx = a.x + (dx * p) / d;
-  const fy = a.y + (dy * p) / d;
+  const upper = l1 * l1;
+  const p = (upper - l2 * l2 + d * d) / (2 * d);
+  const fx = ax + (dx * p) / d;
+  const fy = ay + (dy * p) / d;
   if (l1 + l2 < d) {
     out.x = fx;
     out.y = fy;
     return out;
   }
-  const h = Math.sqrt(l1 * l1 - p * p);
+  const h = Math.sqrt(upper - p * p);
   out.x = fx + (dy / d) * side * h;
   out.y = fy - (dx / d) * side * h;
   return out;
@@ -75,7 +80,7 @@ export class KeeperPose {
 
 type PartName = "body" | "foreArmLeft" | "foreArmRight" | "armLeft" | "armRight" | "handLeft" | "handRight";
 
-/** The parts in the order of the figure's per-part numbers; the body, first, is never turned. */
+/** The parts in the order of the figure's per-part numbers. */
 const PART_NAMES: readonly PartName[] = [
   "body",
   "foreArmLeft",
@@ -85,6 +90,8 @@ const PART_NAMES: readonly PartName[] = [
   "handLeft",
   "handRight",
 ];
+/** The body, never turned. */
+const BODY = 0;
 const FORE_ARM_LEFT = 1;
 const FORE_ARM_RIGHT = 2;
 const ARM_LEFT = 3;
@@ -101,9 +108,8 @@ type LayeredSprite = Sprite & { layer: number };
 export class GoalKeeperFigure extends Container {
   readonly pose = new KeeperPose();
   readonly parts: Record<PartName, LayeredSprite[]>;
-  private readonly all: LayeredSprite[] = [];
-  /** Each sprite's part, by its index in `all`. */
-  private readonly partOf: Uint8Array;
+  /** The sprites of each part, by part index. */
+  private readonly partSprites: LayeredSprite[][];
   /**
    * Where each part is this frame and its turn (0 straight up, clockwise), by part index: worked
    * out once a part and written to its sprites in one pass, kept in arrays of plain doubles so
@@ -118,7 +124,6 @@ export class GoalKeeperFigure extends Container {
     const make = (frame: string, layer: number, style?: Parameters<typeof Utility.atlasSprite>[1]) => {
       const s = Utility.atlasSprite(frame, style) as LayeredSprite;
       s.layer = layer;
-      this.all.push(s);
       return s;
     };
     const bottom = { anchor: "bottom" };
@@ -152,10 +157,7 @@ export class GoalKeeperFigure extends Container {
       handLeft: [handLeftFront, handLeftBack, handLeftBolts],
       handRight: [handRightFront, handRightBack, handRightBolts],
     };
-    this.partOf = new Uint8Array(this.all.length);
-    for (let part = 0; part < PART_NAMES.length; part++) {
-      for (const sprite of this.parts[PART_NAMES[part]]) this.partOf[this.all.indexOf(sprite)] = part;
-    }
+    this.partSprites = PART_NAMES.map((name) => this.parts[name]);
     this.addChild(
       upperRightBack,
       upperLeftBack,
@@ -214,22 +216,25 @@ export class GoalKeeperFigure extends Container {
     const side = own.position._x > 0 ? -1 : 1;
     const cx = Math.cos(-own._rotation) * side;
     const cy = Math.sin(-own._rotation) * side;
-    // Into the transforms' fields, as the setters write them, so no number is boxed for a call.
-    const all = this.all;
-    const partOf = this.partOf;
-    for (let i = 0; i < all.length; i++) {
-      const s = all[i];
-      const part = partOf[i];
-      const f = transformFields(s);
-      f.position._x = x[part] + cx * s.layer;
-      f.position._y = y[part] + cy * s.layer;
-      // As the rotation's setter does: an unchanged turn (the body's) leaves the skew as it is.
+    // Into the transforms' fields, as the setters write them, so no number is boxed for a call;
+    // a part's numbers are read once for all its sprites.
+    for (let part = 0; part < PART_NAMES.length; part++) {
+      const px = x[part];
+      const py = y[part];
       const t = turn[part];
-      if (f._rotation !== t) {
-        f._rotation = t;
-        f.updateSkew();
-      } else {
-        f.onChange();
+      const sprites = this.partSprites[part];
+      for (let i = 0; i < sprites.length; i++) {
+        const s = sprites[i];
+        const f = transformFields(s);
+        f.position._x = px + cx * s.layer;
+        f.position._y = py + cy * s.layer;
+        if (part === BODY) {
+          // Never turned: its skew stays as the rotation's setter left it.
+          f.onChange();
+        } else {
+          f._rotation = t;
+          f.updateSkew();
+        }
       }
     }
   }
