@@ -366,6 +366,7 @@ export class GoalView extends Container implements GoalEvents {
     p.alpha = 1;
     p.rotation = 0;
     p.visible = true;
+    p.shrunkAway = false;
     // On top of everything drawn so far, as a new particle would be.
     this.setChildIndex(p, this.children.length - 1);
     this.particles.push(p);

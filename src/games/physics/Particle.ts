@@ -140,6 +140,7 @@ export function relaunchStarParticle(p: Particle, x: number, y: number): void {
   p.alpha = 1;
   p.rotation = 0;
   p.visible = true;
+  p.shrunkAway = false;
   const parent = p.parent;
   if (parent) parent.setChildIndex(p, parent.children.length - 1);
 }
