@@ -12,6 +12,8 @@ import { Random } from "../../framework/Random";
 
 /** The fixed step of the rules, in seconds. */
 export const STEP = 1 / 60;
+/** Time enough for a step: summed frames fall a hair short of whole steps. */
+const STEP_DUE = STEP - 1e-9;
 /** Seconds of play in a round. */
 export const ROUND_SECONDS = 60;
 /** Depth of the first goal; the camera starts at 0, so the goal is drawn at scale 1. */
@@ -66,14 +68,8 @@ function sign0(n: number): number {
 
 // Easings of the tween engine, by the names the rules use.
 type Ease = (t: number) => number;
-const linear: Ease = (t) => t;
-const quadIn: Ease = (t) => t * t;
-const quadOut: Ease = (t) => t * (2 - t);
+type EaseName = "linear" | "quadIn" | "quadOut" | "backOut" | "bounceOut";
 const BACK = 1.70158;
-const backOut: Ease = (t) => {
-  const u = t - 1;
-  return u * u * ((BACK + 1) * u + BACK) + 1;
-};
 export const bounceOut: Ease = (t) => {
   const n = 7.5625;
   const d = 2.75;
@@ -90,16 +86,74 @@ export const bounceOut: Ease = (t) => {
   return n * u * u + 0.984375;
 };
 
+/**
+ * The eased fraction of a move. One function picking by name rather than a function kept per
+ * move: a call to whichever function a field holds is not inlined, and boxes the number it returns.
+ */
+function eased(ease: EaseName, t: number): number {
+  switch (ease) {
+    case "linear":
+      return t;
+    case "quadIn":
+      return t * t;
+    case "quadOut":
+      return t * (2 - t);
+    case "backOut": {
+      const u = t - 1;
+      return u * u * ((BACK + 1) * u + BACK) + 1;
+    }
+    case "bounceOut":
+      return bounceOut(t);
+  }
+}
+
+/** The objects whose numbers the moves drive, and those numbers' names. */
+type MovedTarget = PitchPoint | GoalBall | GoalBoard | GoalState | GoalGame;
+type MovedField = "x" | "y" | "z" | "alpha" | "scale" | "keeperX" | "keeperRotation" | "moveY" | "cameraZ";
+
+/**
+ * A moved field by name. Plain reads and writes of each field rather than `target[key]`: an access
+ * by a key that varies takes the generic path, which boxes every number it reads or writes.
+ */
+function readField(target: MovedTarget, field: MovedField): number {
+  switch (field) {
+    case "x":
+      return (target as PitchPoint).x;
+    case "y":
+      return (target as PitchPoint).y;
+    case "z":
+      return (target as PitchPoint).z;
+    case "alpha":
+      return (target as GoalBall | GoalBoard).alpha;
+    case "scale":
+      return (target as GoalBoard).scale;
+    case "keeperX":
+      return (target as GoalState).keeperX;
+    case "keeperRotation":
+      return (target as GoalState).keeperRotation;
+    case "moveY":
+      return (target as GoalState).moveY;
+    case "cameraZ":
+      return (target as GoalGame).cameraZ;
+  }
+}
+
 /** A numeric field moving from one value to another over a time; made once and reused. */
 class Move {
-  target: Record<string, number> | null = null;
-  key = "";
+  target: MovedTarget | null = null;
+  field: MovedField = "x";
   from = 0;
   to = 0;
+  /** `to - from`, once the start value is read. */
+  span = 0;
   delay = 0;
+  /** Whether a delay is still running: a flag to test, where the delay's number would be boxed to be read. */
+  waiting = false;
   duration = 0;
+  /** The time at which it counts as arrived: summed steps fall a hair short of a whole duration. */
+  due = 0;
   time = 0;
-  ease: Ease = linear;
+  ease: EaseName = "linear";
   /** Called once the field has arrived (or, for a plain wait, when the delay is over). */
   done: ((arg: unknown) => void) | null = null;
   arg: unknown = null;
@@ -123,23 +177,25 @@ class Moves {
     for (let i = 0; i < size; i++) this.free.push(new Move());
   }
 
-  /** Moves `target[key]` to `to` over `duration` seconds after `delay`; the start value is read when it starts. */
-  add<T extends object>(
+  /** Moves `target[field]` to `to` over `duration` seconds after `delay`; the start value is read when it starts. */
+  add<T extends MovedTarget>(
     owner: object,
     target: T,
-    key: keyof T & string,
+    field: keyof T & MovedField,
     to: number,
     duration: number,
-    ease: Ease = quadOut,
+    ease: EaseName = "quadOut",
     delay = 0,
   ): Move {
     const m = this.take(owner);
-    m.target = target as unknown as Record<string, number>;
-    m.key = key;
+    m.target = target;
+    m.field = field;
     m.to = to;
     m.duration = duration;
+    m.due = duration - 1e-9;
     m.ease = ease;
     m.delay = delay;
+    m.waiting = delay > 0;
     return m;
   }
 
@@ -147,15 +203,16 @@ class Moves {
   wait(owner: object, delay: number, done: (arg: unknown) => void, arg: unknown = owner): Move {
     const m = this.take(owner);
     m.delay = delay;
+    m.waiting = delay > 0;
     m.done = done;
     m.arg = arg;
     return m;
   }
 
   /** Drops every move of the owner (on the field named, when given) without finishing it. */
-  drop(owner: object, key?: string): void {
+  drop(owner: object, field?: MovedField): void {
     for (const m of this.list) {
-      if (m.owner === owner && (key === undefined || m.key === key)) m.dead = true;
+      if (m.owner === owner && (field === undefined || m.field === field)) m.dead = true;
     }
     if (!this.stepping) this.sweep();
   }
@@ -173,21 +230,54 @@ class Moves {
     for (let i = 0; i < count; i++) {
       const m = list[i];
       if (m.dead) continue;
-      if (m.delay > 0) {
+      if (m.waiting) {
         m.delay -= dt;
         if (m.delay > 1e-9) continue;
         m.delay = 0;
+        m.waiting = false;
       }
       const target = m.target;
       if (target) {
         if (!m.started) {
           m.started = true;
-          m.from = target[m.key];
+          m.from = readField(target, m.field);
+          m.span = m.to - m.from;
         }
-        m.time += dt;
-        // Summed steps fall a hair short of a whole duration; that hair must not cost a step.
-        const t = m.time >= m.duration - 1e-9 ? 1 : m.time / m.duration;
-        target[m.key] = m.from + (m.to - m.from) * m.ease(t);
+        const time = m.time + dt;
+        m.time = time;
+        const t = time >= m.due ? 1 : time / m.duration;
+        const value = m.from + m.span * eased(m.ease, t);
+        // Written field by field, as `readField` reads them, and here rather than in a call that
+        // would box the number handed to it.
+        switch (m.field) {
+          case "x":
+            (target as PitchPoint).x = value;
+            break;
+          case "y":
+            (target as PitchPoint).y = value;
+            break;
+          case "z":
+            (target as PitchPoint).z = value;
+            break;
+          case "alpha":
+            (target as GoalBall | GoalBoard).alpha = value;
+            break;
+          case "scale":
+            (target as GoalBoard).scale = value;
+            break;
+          case "keeperX":
+            (target as GoalState).keeperX = value;
+            break;
+          case "keeperRotation":
+            (target as GoalState).keeperRotation = value;
+            break;
+          case "moveY":
+            (target as GoalState).moveY = value;
+            break;
+          case "cameraZ":
+            (target as GoalGame).cameraZ = value;
+            break;
+        }
         if (t < 1) continue;
       }
       m.dead = true;
@@ -202,9 +292,10 @@ class Moves {
     m.owner = owner;
     m.dead = false;
     m.target = null;
-    m.key = "";
+    m.field = "x";
     m.time = 0;
     m.delay = 0;
+    m.waiting = false;
     m.started = false;
     m.done = null;
     // A completion call hears of the owner unless told otherwise.
@@ -237,6 +328,29 @@ export interface PitchPoint {
   z: number;
 }
 
+/**
+ * The rules' own points, of classes of their own rather than object literals: literals of the
+ * same fields share their layout with every such literal in the program, and one that ever held
+ * something else than a number leaves every number stored into them boxed.
+ */
+export class PitchPosition implements PitchPoint {
+  x = 0;
+  y = 0;
+  z = 0;
+}
+
+export class GoalPoint {
+  x = 0;
+  y = 0;
+}
+
+/** Where a pitch point is drawn, and at what scale. */
+export class ScreenPoint {
+  x = 0;
+  y = 0;
+  scale = 1;
+}
+
 /** What became of a kicked ball at the goal. */
 export type BallFate = "waiting" | "flying" | "target" | "goal" | "saved" | "woodwork" | "miss";
 
@@ -246,7 +360,7 @@ export class GoalBall {
   active = false;
   /** The ball's picture, "goal_ball_" + frame + ".png". */
   frame = 0;
-  pos: PitchPoint = { x: 0, y: 0, z: 0 };
+  pos: PitchPoint = new PitchPosition();
   life = BALL_LIFE;
   launched = false;
   fate: BallFate = "waiting";
@@ -267,8 +381,8 @@ export class GoalBoard {
   /** Goal-local position, the swing's two ends, and the seconds that drive the swing. */
   x = 0;
   y = 0;
-  start = { x: 0, y: 0 };
-  end = { x: 0, y: 0 };
+  readonly start = new GoalPoint();
+  readonly end = new GoalPoint();
   life = BOARD_LIFE;
   alpha = 0;
   scale = 1;
@@ -421,7 +535,7 @@ export class GoalGame {
   /** Advances the rules by `dt` seconds in fixed steps. */
   update(dt: number): void {
     this.accumulator += dt;
-    while (this.accumulator >= STEP - 1e-9) {
+    while (this.accumulator >= STEP_DUE) {
       this.accumulator -= STEP;
       this.step(STEP);
     }
@@ -540,9 +654,9 @@ export class GoalGame {
     ball.launched = true;
     ball.fate = "flying";
     const m = this.moves_;
-    m.add(ball, ball.pos, "x", destX, FLIGHT_SECONDS, quadIn);
-    m.add(ball, ball.pos, "z", this.goal.z, FLIGHT_SECONDS, quadIn);
-    m.add(ball, ball.pos, "y", destY, FLIGHT_SECONDS, linear).done = this.arrive;
+    m.add(ball, ball.pos, "x", destX, FLIGHT_SECONDS, "quadIn");
+    m.add(ball, ball.pos, "z", this.goal.z, FLIGHT_SECONDS, "quadIn");
+    m.add(ball, ball.pos, "y", destY, FLIGHT_SECONDS, "linear").done = this.arrive;
     // The last move to finish carries the call; all three take the same time, so it comes last.
     return ball;
   }
@@ -618,10 +732,10 @@ export class GoalGame {
   /** Into the net or off the keeper: half a second across and back, a bounce to the ground, a fade. */
   private dropBall(ball: GoalBall, x: number, z: number, y: number): void {
     const m = this.moves_;
-    m.add(ball, ball.pos, "x", x, DROP_SECONDS, linear);
-    m.add(ball, ball.pos, "z", z, DROP_SECONDS, linear);
-    m.add(ball, ball.pos, "y", y, DROP_SECONDS, bounceOut);
-    m.add(ball, ball, "alpha", 0, DROP_SECONDS, linear);
+    m.add(ball, ball.pos, "x", x, DROP_SECONDS, "linear");
+    m.add(ball, ball.pos, "z", z, DROP_SECONDS, "linear");
+    m.add(ball, ball.pos, "y", y, DROP_SECONDS, "bounceOut");
+    m.add(ball, ball, "alpha", 0, DROP_SECONDS, "linear");
   }
 
   /** Points towards the round and towards the next goal: every full 100 moves the players on. */
@@ -672,11 +786,12 @@ export class GoalGame {
       out.y = board.start.y;
       return;
     }
-    this.swingAt(board, board.life - t, out);
+    this.swingAt(board, t, out);
   }
 
-  private swingAt(board: GoalBoard, life: number, out: { x: number; y: number }): void {
-    const w = 0.5 * Math.sin(2 * life) + 0.5;
+  /** Where the board swings `ahead` seconds on; 0 is now. The seconds are not handed over as they are, which would box them. */
+  private swingAt(board: GoalBoard, ahead: number, out: { x: number; y: number }): void {
+    const w = 0.5 * Math.sin(2 * (board.life - ahead)) + 0.5;
     out.x = board.start.x + (board.end.x - board.start.x) * w;
     out.y = board.start.y + (board.end.y - board.start.y) * w;
   }
@@ -688,7 +803,7 @@ export class GoalGame {
     const boards = this.targetsArray;
     for (let i = boards.length - 1; i >= 0; i--) {
       const board = boards[i];
-      if (goal.movingTargets) this.swingAt(board, board.life, board);
+      if (goal.movingTargets) this.swingAt(board, 0, board);
       board.life -= dt;
     }
     goal.keeperTimer += dt;
@@ -713,18 +828,18 @@ export class GoalGame {
   private settleKeeper(k: number): void {
     const goal = this.goal;
     const m = this.moves_;
-    m.add(goal, goal, "keeperRotation", 0, 0.3, backOut);
+    m.add(goal, goal, "keeperRotation", 0, 0.3, "backOut");
     m.add(goal, goal, "keeperX", 100 * k, 0.2);
   }
 
   hideGoal(): void {
     this.moves_.drop(this, "moveY");
-    this.moves_.add(this, this.goal, "moveY", HIDE_Y, 0.3, quadIn);
+    this.moves_.add(this, this.goal, "moveY", HIDE_Y, 0.3, "quadIn");
   }
 
   showGoal(n: number): void {
     this.moves_.drop(this, "moveY");
-    this.moves_.add(this, this.goal, "moveY", 0, 0.5, bounceOut);
+    this.moves_.add(this, this.goal, "moveY", 0, 0.5, "bounceOut");
     if (n > 0) this.goal.movingTargets = true;
     if (n > 1) this.goal.keeperVisible = true;
   }

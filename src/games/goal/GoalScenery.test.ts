@@ -172,6 +172,22 @@ describe("the pitch lines", () => {
     expect(lines.lines[1].scale.x).toBe(1);
   });
 
+  it("follow the camera frame after frame, and stand while it stands", () => {
+    const lines = new PitchLines();
+    const drawnAt = (l: PitchLines) =>
+      l.lines.map((s) => {
+        s.transform.updateLocalTransform();
+        const m = s.localTransform;
+        return [s.visible, m.a, m.d, m.tx, m.ty];
+      });
+    for (const cameraZ of [0, 0.4, 0.4, 3.5, 17, 21, 1000, 1000, 1000.5, 1013.25]) {
+      lines.update(projector(cameraZ));
+      const fresh = new PitchLines();
+      fresh.update(projector(cameraZ));
+      expect(drawnAt(lines)).toEqual(drawnAt(fresh));
+    }
+  });
+
   it("mid-run, all five lie ahead of the camera, nearer ones lower on the screen", () => {
     const lines = new PitchLines();
     lines.update(projector(1010));

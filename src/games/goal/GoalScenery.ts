@@ -9,6 +9,7 @@ import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
 import { transformFields } from "../physics/TransformFields";
+import { PitchPosition, ScreenPoint } from "./GoalGame";
 
 /** Shoulder to elbow and elbow to wrist. */
 export const UPPER_ARM = 27;
@@ -26,18 +27,23 @@ export function kinimaticSolver(
   side: number,
   out: IPointData = { x: 0, y: 0 },
 ): IPointData {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
+  // Each field read once and each product made once: it runs every frame, and until the engine
+  // optimises it every number read or worked out is a fresh object on the heap.
+  const ax = a.x;
+  const ay = a.y;
+  const dx = b.x - ax;
+  const dy = b.y - ay;
   const d = Math.sqrt(dx * dx + dy * dy);
-  const p = (l1 * l1 - l2 * l2 + d * d) / (2 * d);
-  const fx = a.x + (dx * p) / d;
-  const fy = a.y + (dy * p) / d;
+  const upper = l1 * l1;
+  const p = (upper - l2 * l2 + d * d) / (2 * d);
+  const fx = ax + (dx * p) / d;
+  const fy = ay + (dy * p) / d;
   if (l1 + l2 < d) {
     out.x = fx;
     out.y = fy;
     return out;
   }
-  const h = Math.sqrt(l1 * l1 - p * p);
+  const h = Math.sqrt(upper - p * p);
   out.x = fx + (dy / d) * side * h;
   out.y = fy - (dx / d) * side * h;
   return out;
@@ -74,6 +80,27 @@ export class KeeperPose {
 
 type PartName = "body" | "foreArmLeft" | "foreArmRight" | "armLeft" | "armRight" | "handLeft" | "handRight";
 
+/** The parts in the order of the figure's per-part numbers. */
+const PART_NAMES: readonly PartName[] = [
+  "body",
+  "foreArmLeft",
+  "foreArmRight",
+  "armLeft",
+  "armRight",
+  "handLeft",
+  "handRight",
+];
+/** The body, never turned. */
+const BODY = 0;
+const FORE_ARM_LEFT = 1;
+const FORE_ARM_RIGHT = 2;
+const ARM_LEFT = 3;
+const ARM_RIGHT = 4;
+const HAND_LEFT = 5;
+const HAND_RIGHT = 6;
+/** A hand turns this much of its lower arm's turn. */
+const HAND_TURN = 0.7;
+
 /** A sprite of the keeper with its depth layer. */
 type LayeredSprite = Sprite & { layer: number };
 
@@ -81,15 +108,22 @@ type LayeredSprite = Sprite & { layer: number };
 export class GoalKeeperFigure extends Container {
   readonly pose = new KeeperPose();
   readonly parts: Record<PartName, LayeredSprite[]>;
-  private readonly all: LayeredSprite[] = [];
-  private static readonly ORIGIN: IPointData = { x: 0, y: 0 };
+  /** The sprites of each part, by part index. */
+  private readonly partSprites: LayeredSprite[][];
+  /**
+   * Where each part is this frame and its turn (0 straight up, clockwise), by part index: worked
+   * out once a part and written to its sprites in one pass, kept in arrays of plain doubles so
+   * that no number of a frame is boxed on the heap.
+   */
+  private readonly partX = new Float64Array(PART_NAMES.length);
+  private readonly partY = new Float64Array(PART_NAMES.length);
+  private readonly partTurn = new Float64Array(PART_NAMES.length);
 
   constructor() {
     super();
     const make = (frame: string, layer: number, style?: Parameters<typeof Utility.atlasSprite>[1]) => {
       const s = Utility.atlasSprite(frame, style) as LayeredSprite;
       s.layer = layer;
-      this.all.push(s);
       return s;
     };
     const bottom = { anchor: "bottom" };
@@ -123,6 +157,7 @@ export class GoalKeeperFigure extends Container {
       handLeft: [handLeftFront, handLeftBack, handLeftBolts],
       handRight: [handRightFront, handRightBack, handRightBolts],
     };
+    this.partSprites = PART_NAMES.map((name) => this.parts[name]);
     this.addChild(
       upperRightBack,
       upperLeftBack,
@@ -147,53 +182,60 @@ export class GoalKeeperFigure extends Container {
     this.place();
   }
 
-  /** Moves a part's sprites to `from`, turned towards `towards` (0 straight up, clockwise) when given. */
-  _setPos(part: PartName, from: IPointData, towards?: IPointData): void {
-    const rotation = towards ? Math.atan2(towards.x - from.x, from.y - towards.y) : 0;
-    const sprites = this.parts[part];
-    // Into the transforms' fields, as the setters write them, so no number is boxed for a call.
-    for (let i = 0; i < sprites.length; i++) {
-      const f = transformFields(sprites[i]);
-      f.position._x = from.x;
-      f.position._y = from.y;
-      if (towards) {
-        f._rotation = rotation;
-        f.updateSkew();
-      } else {
-        f.onChange();
-      }
-    }
-  }
-
   update(dt: number): void {
     if (!this.visible) return;
     this.pose.step(dt);
     this.place();
   }
 
+  /** A limb from joint `from`, turned so that it points at `towards`. */
+  private aim(part: number, from: IPointData, towards: IPointData): void {
+    this.partX[part] = from.x;
+    this.partY[part] = from.y;
+    this.partTurn[part] = Math.atan2(towards.x - from.x, from.y - towards.y);
+  }
+
   private place(): void {
     const p = this.pose;
-    this._setPos("foreArmLeft", p.sholderPosLeft, p.elbowPosLeft);
-    this._setPos("foreArmRight", p.sholderPosRight, p.elbowPosRight);
-    this._setPos("armLeft", p.elbowPosLeft, p.wristPosLeft);
-    this._setPos("armRight", p.elbowPosRight, p.wristPosRight);
-    this._setPos("handLeft", p.wristPosLeft);
-    this._setPos("handRight", p.wristPosRight);
-    const { handLeft, handRight, armLeft, armRight } = this.parts;
-    for (let i = 0; i < handLeft.length; i++) handLeft[i].rotation = 0.7 * armLeft[0].rotation;
-    for (let i = 0; i < handRight.length; i++) handRight[i].rotation = 0.7 * armRight[0].rotation;
-    this._setPos("body", GoalKeeperFigure.ORIGIN);
+    const x = this.partX;
+    const y = this.partY;
+    const turn = this.partTurn;
+    // The body stays at the feet, unturned: its entries keep their zeros.
+    this.aim(FORE_ARM_LEFT, p.sholderPosLeft, p.elbowPosLeft);
+    this.aim(FORE_ARM_RIGHT, p.sholderPosRight, p.elbowPosRight);
+    this.aim(ARM_LEFT, p.elbowPosLeft, p.wristPosLeft);
+    this.aim(ARM_RIGHT, p.elbowPosRight, p.wristPosRight);
+    x[HAND_LEFT] = p.wristPosLeft.x;
+    y[HAND_LEFT] = p.wristPosLeft.y;
+    turn[HAND_LEFT] = HAND_TURN * turn[ARM_LEFT];
+    x[HAND_RIGHT] = p.wristPosRight.x;
+    y[HAND_RIGHT] = p.wristPosRight.y;
+    turn[HAND_RIGHT] = HAND_TURN * turn[ARM_RIGHT];
     // The layers part a little sideways, away from the goal's centre, so the figure reads as solid.
-    const side = this.x > 0 ? -1 : 1;
-    const cx = Math.cos(-this.rotation) * side;
-    const cy = Math.sin(-this.rotation) * side;
-    const all = this.all;
-    for (let i = 0; i < all.length; i++) {
-      const s = all[i];
-      const f = transformFields(s);
-      f.position._x += cx * s.layer;
-      f.position._y += cy * s.layer;
-      f.onChange();
+    const own = transformFields(this);
+    const side = own.position._x > 0 ? -1 : 1;
+    const cx = Math.cos(-own._rotation) * side;
+    const cy = Math.sin(-own._rotation) * side;
+    // Into the transforms' fields, as the setters write them, so no number is boxed for a call;
+    // a part's numbers are read once for all its sprites.
+    for (let part = 0; part < PART_NAMES.length; part++) {
+      const px = x[part];
+      const py = y[part];
+      const t = turn[part];
+      const sprites = this.partSprites[part];
+      for (let i = 0; i < sprites.length; i++) {
+        const s = sprites[i];
+        const f = transformFields(s);
+        f.position._x = px + cx * s.layer;
+        f.position._y = py + cy * s.layer;
+        if (part === BODY) {
+          // Never turned: its skew stays as the rotation's setter left it.
+          f.onChange();
+        } else {
+          f._rotation = t;
+          f.updateSkew();
+        }
+      }
     }
   }
 }
@@ -282,11 +324,14 @@ export interface PitchProjector {
 /** Five lines across the pitch, always within the 100 units from the last multiple of 20 at the camera. */
 export class PitchLines extends Container {
   readonly lines: Sprite[] = [];
-  private readonly pos = { x: 0, y: 20, z: 0 };
-  private readonly at = { x: 0, y: 0, scale: 1 };
+  private readonly pos = new PitchPosition();
+  private readonly at = new ScreenPoint();
+  /** The camera depth the lines were last placed for; they only move with the camera. */
+  private placedFor = Number.NaN;
 
   constructor() {
     super();
+    this.pos.y = 20;
     for (let k = 0; k < 5; k++) {
       const line = Utility.atlasSprite("goal_pitch_line.png");
       this.lines.push(line);
@@ -295,18 +340,28 @@ export class PitchLines extends Container {
   }
 
   update(view: PitchProjector): void {
-    const base = 20 * Math.floor(view.cameraZ / 20);
+    const cameraZ = view.cameraZ;
+    if (cameraZ === this.placedFor) return;
+    this.placedFor = cameraZ;
+    const base = 20 * Math.floor(cameraZ / 20);
+    const pos = this.pos;
+    const at = this.at;
     for (let k = 0; k < this.lines.length; k++) {
       const line = this.lines[k];
-      this.pos.z = 20 * k + base;
-      if (this.pos.z - view.cameraZ <= 0) {
+      pos.z = 20 * k + base;
+      if (pos.z - cameraZ <= 0) {
         line.visible = false;
         continue;
       }
       line.visible = true;
-      view.project(this.pos, this.at);
-      line.position.set(this.at.x, this.at.y);
-      line.scale.set(1, this.at.scale * 0.2);
+      view.project(pos, at);
+      // Through the transform's fields: a number handed to a setter call is boxed.
+      const f = transformFields(line);
+      f.position._x = at.x;
+      f.position._y = at.y;
+      f.scale._x = 1;
+      f.scale._y = at.scale * 0.2;
+      f.onChange();
     }
   }
 }

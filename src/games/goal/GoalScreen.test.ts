@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Storage } from "../../app/Storage";
-import { Container, type Text, utils } from "../../framework/pixi";
+import { Container, type DisplayObject, type Matrix, type Text, utils } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { DisplayText } from "../../panels/DisplayText";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
@@ -62,6 +62,27 @@ function swipe(dx: number, dy: number, ms: number): void {
   pointer.down(from);
   vi.advanceTimersByTime(ms);
   pointer.up({ x: from.x + dx, y: from.y + dy });
+}
+
+/** A local matrix as numbers, with −0 read as 0 (a turn back to 0 leaves a −0 in the skew). */
+function numbers(m: Matrix): number[] {
+  return [m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => v + 0);
+}
+
+/** The local matrix of an object as drawn now. */
+function drawn(o: DisplayObject): number[] {
+  o.transform.updateLocalTransform();
+  return numbers(o.localTransform);
+}
+
+/** The local matrix the setters give an object of these numbers. */
+function placed(x: number, y: number, scale: number, rotation = 0): number[] {
+  const twin = new Container();
+  twin.position.set(x, y);
+  twin.scale.set(scale);
+  twin.rotation = rotation;
+  twin.transform.updateLocalTransform();
+  return numbers(twin.localTransform);
 }
 
 describe("building", () => {
@@ -170,6 +191,47 @@ describe("play", () => {
     advanceTweens(1.6);
     expect(text.y).toBeCloseTo(y - 30, 5);
     expect(text.visible).toBe(false);
+  });
+
+  it("draws the goal, its boards, the balls and the keeper where the rules put them, frame after frame", () => {
+    const s = build();
+    toWhistle();
+    const game = s.game;
+    const view = s.view;
+    game.goal.movingTargets = true;
+    game.goal.keeperVisible = true;
+    game.targetsShow = true;
+    const at = { x: 0, y: 0, scale: 1 };
+    let checked = 0;
+    for (let frame = 0; frame < 150; frame++) {
+      if (frame % 25 === 0) swipe(frame % 50 === 0 ? -30 : 40, -100, 200);
+      runFrames(app, 1 / 60, 1 / 60);
+      game.project({ x: 0, y: 20, z: game.goal.z }, at);
+      expect(drawn(view.goalHolder)).toEqual(placed(at.x, at.y, at.scale));
+      expect(drawn(view.goalMoveable)).toEqual(placed(0, game.goal.moveY, 1));
+      expect(drawn(view.goalie)).toEqual(placed(game.goal.keeperX, 5, 1, game.goal.keeperRotation));
+      for (const board of game.boards) {
+        const v = view.boardViews[board.slot];
+        expect(v.visible).toBe(board.active);
+        if (!board.active) continue;
+        expect(drawn(v)).toEqual(placed(board.x, board.y, board.scale));
+        expect(drawn(v.back)).toEqual(placed(-0.02 * board.x, -0.01 * (board.y - 35), 1));
+        expect(v.alpha).toBe(board.alpha);
+      }
+      for (const ball of game.balls) {
+        const v = view.ballViews[ball.slot];
+        expect(v.visible).toBe(ball.active);
+        if (!ball.active) continue;
+        game.project(ball.pos, at);
+        expect(drawn(v)).toEqual(placed(at.x, at.y, at.scale));
+        expect(drawn(v.picture)).toEqual(placed(0, 0, 0.3, ball.spin));
+        expect(v.alpha).toBe(ball.alpha);
+        checked++;
+      }
+    }
+    // Balls flew, not just the waiting one.
+    expect(checked).toBeGreaterThan(150);
+    expect(game.ballsArray.some((b) => b.launched) || game.goals > 0).toBe(true);
   });
 
   it("beeps the last ten seconds and 0", () => {

@@ -24,7 +24,8 @@ import { Utility } from "../../framework/Utility";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import { Particle, SHRUNK_AWAY_SCALE, STAR_BURST } from "../physics/Particle";
+import { Particle, STAR_BURST } from "../physics/Particle";
+import { type TransformFields, transformFields } from "../physics/TransformFields";
 import {
   BALL_SLOTS,
   BOARD_SLOTS,
@@ -32,6 +33,8 @@ import {
   type GoalBoard,
   type GoalEvents,
   type GoalGame,
+  PitchPosition,
+  ScreenPoint,
 } from "./GoalGame";
 import { GoalKeeperFigure, IntroPicture, PitchLines } from "./GoalScenery";
 
@@ -110,6 +113,16 @@ class BallView extends Container {
   }
 }
 
+/** Takes up a turn as the rotation's setter does (an unchanged one keeps its skew), and marks the transform changed. */
+function turnTo(f: TransformFields, rotation: number): void {
+  if (f._rotation !== rotation) {
+    f._rotation = rotation;
+    f.updateSkew();
+  } else {
+    f.onChange();
+  }
+}
+
 function frameTexture(name: string): Texture {
   const probe = Utility.atlasSprite(name);
   const texture = probe.texture;
@@ -145,8 +158,8 @@ export class GoalView extends Container implements GoalEvents {
   private readonly spareParticles: Particle[] = [];
   private readonly targetTexts: DisplayText[] = [];
   private readonly plainTexts: DisplayText[] = [];
-  private readonly at = { x: 0, y: 0, scale: 1 };
-  private readonly goalPos = { x: 0, y: 20, z: 0 };
+  private readonly at = new ScreenPoint();
+  private readonly goalPos = new PitchPosition();
   private readonly local = new Point();
 
   constructor(game: GoalGame) {
@@ -252,6 +265,7 @@ export class GoalView extends Container implements GoalEvents {
       this.plainTexts.push(text(PLAIN_TEXT_COLOUR));
     }
 
+    this.goalPos.y = 20;
     game.events = this;
     game.build();
     this.update(0);
@@ -281,39 +295,63 @@ export class GoalView extends Container implements GoalEvents {
     this.updateParticles();
   }
 
+  // Transforms are written through their fields in the per-frame code: each number handed to a
+  // setter call that the engine has not inlined (yet) is boxed on the heap.
   private updateGoal(dt: number): void {
     const game = this.game;
     const goal = game.goal;
+    const at = this.at;
     this.goalPos.z = goal.z;
-    game.project(this.goalPos, this.at);
-    this.goalHolder.position.set(this.at.x, this.at.y);
-    this.goalHolder.scale.set(this.at.scale);
-    this.goalMoveable.y = goal.moveY;
-    for (let i = 0; i < this.boardViews.length; i++) {
-      const board = game.boards[i];
-      const view = this.boardViews[i];
+    game.project(this.goalPos, at);
+    const holder = transformFields(this.goalHolder);
+    holder.position._x = at.x;
+    holder.position._y = at.y;
+    holder.scale._x = at.scale;
+    holder.scale._y = at.scale;
+    holder.onChange();
+    const moveable = transformFields(this.goalMoveable);
+    moveable.position._y = goal.moveY;
+    moveable.onChange();
+    const boards = game.boards;
+    const views = this.boardViews;
+    for (let i = 0; i < views.length; i++) {
+      const board = boards[i];
+      const view = views[i];
       view.visible = board.active;
       if (!board.active) continue;
-      view.position.set(board.x, board.y);
+      const f = transformFields(view);
+      f.position._x = board.x;
+      f.position._y = board.y;
+      f.scale._x = board.scale;
+      f.scale._y = board.scale;
+      f.onChange();
       view.alpha = board.alpha;
-      view.scale.set(board.scale);
-      view.back.position.set(-0.02 * board.x, -0.01 * (board.y - 35));
+      const back = transformFields(view.back);
+      back.position._x = -0.02 * board.x;
+      back.position._y = -0.01 * (board.y - 35);
+      back.onChange();
     }
     const keeper = this.goalie;
     keeper.visible = goal.keeperVisible;
-    keeper.x = goal.keeperX;
-    keeper.rotation = goal.keeperRotation;
+    const k = transformFields(keeper);
+    k.position._x = goal.keeperX;
+    turnTo(k, goal.keeperRotation);
     keeper.update(dt);
   }
 
   private drawBall(ball: GoalBall, view: BallView): void {
     view.visible = ball.active;
     if (!ball.active) return;
-    this.game.project(ball.pos, this.at);
-    view.position.set(this.at.x, this.at.y);
-    view.scale.set(this.at.scale);
+    const at = this.at;
+    this.game.project(ball.pos, at);
+    const f = transformFields(view);
+    f.position._x = at.x;
+    f.position._y = at.y;
+    f.scale._x = at.scale;
+    f.scale._y = at.scale;
+    f.onChange();
     view.alpha = ball.alpha;
-    view.picture.rotation = ball.spin;
+    turnTo(transformFields(view.picture), ball.spin);
   }
 
   makeExplosionParticle(x: number, y: number): Particle | null {
@@ -328,6 +366,7 @@ export class GoalView extends Container implements GoalEvents {
     p.alpha = 1;
     p.rotation = 0;
     p.visible = true;
+    p.shrunkAway = false;
     // On top of everything drawn so far, as a new particle would be.
     this.setChildIndex(p, this.children.length - 1);
     this.particles.push(p);
@@ -343,7 +382,7 @@ export class GoalView extends Container implements GoalEvents {
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       p.update();
-      if (p.scale.x >= SHRUNK_AWAY_SCALE) continue;
+      if (!p.shrunkAway) continue;
       p.visible = false;
       for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
       list.length--;

@@ -19,7 +19,6 @@ import {
   makeStarParticle,
   type Particle,
   relaunchStarParticle,
-  SHRUNK_AWAY_SCALE,
   STAR_BURST,
 } from "../physics/Particle";
 import { transformFields } from "../physics/TransformFields";
@@ -125,9 +124,16 @@ export const patterns: readonly (readonly KickEntry[])[] = [
 
 export type SaveAnimation = "save_left" | "save_right" | "save_up";
 
+/** A point in pitch space; a class of its own, so its fields hold nothing but numbers. */
+export class PitchPosition {
+  x = 0;
+  y = 0;
+  z = 0;
+}
+
 /** A football in pitch space; the sprite is its projection. */
 export class GoalieBall extends Sprite {
-  pos = { x: 0, y: 0, z: 0 };
+  pos = new PitchPosition();
   /** Units per second. */
   xVel = 0;
   yVel = 0;
@@ -277,12 +283,15 @@ export class GoalieGame extends Container {
     this.timer += dt;
     this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
 
-    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
+    // Once a frame, not once a ball: until the engine optimises this code, every number worked
+    // out here is a fresh object on the heap.
+    const halfWidth = halfScreenWidth();
+    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt, halfWidth);
     const particles = this.particles;
     for (let i = particles.length - 1; i >= 0; i--) {
       const p = particles[i];
       p.update();
-      if (p.scale.x < SHRUNK_AWAY_SCALE) this.retireParticle(i);
+      if (p.shrunkAway) this.retireParticle(i);
     }
 
     if (this.currentPlayback.length === 0) {
@@ -292,10 +301,12 @@ export class GoalieGame extends Container {
     this.playbackProgress += PROGRESS_PER_SECOND * dt;
     this.playbackProgress += PROGRESS_PER_UPDATE_AT_FULL_DIFFICULTY * this.difficultyModifier;
     const playback = this.currentPlayback;
+    const progress = this.playbackProgress;
     for (let i = playback.length - 1; i >= 0; i--) {
-      const [spot, delay] = playback[i];
-      if (this.playbackProgress > delay) {
-        this.buildBall(spot);
+      // Indexed, not destructured: taking an array apart by pattern runs its iterator.
+      const entry = playback[i];
+      if (progress > entry[1]) {
+        this.buildBall(entry[0]);
         removeAt(playback, i);
       }
     }
@@ -349,24 +360,36 @@ export class GoalieGame extends Container {
     return ball;
   }
 
-  private stepBall(ball: GoalieBall, dt: number): void {
-    ball.yVel += gravityY * dt;
-    ball.pos.x += ball.xVel * dt;
-    ball.pos.y += ball.yVel * dt;
-    const turn = transformFields(ball);
-    turn._rotation += ball.spin * dt;
-    turn.updateSkew();
-    if (!ball.saved) ball.pos.z -= ballZZSpeed * dt;
-    this.set3dPosition(ball);
+  private stepBall(ball: GoalieBall, dt: number, halfWidth: number): void {
+    // `set3dPosition` written out on the numbers just worked out: until this code is optimised,
+    // each read of a number field makes a fresh copy of it on the heap.
+    const pos = ball.pos;
+    const yVel = ball.yVel + gravityY * dt;
+    ball.yVel = yVel;
+    const x = pos.x + ball.xVel * dt;
+    const y = pos.y + yVel * dt;
+    const z = ball.saved ? pos.z : pos.z - ballZZSpeed * dt;
+    pos.x = x;
+    pos.y = y;
+    pos.z = z;
+    const f = transformFields(ball);
+    f._rotation += ball.spin * dt;
+    f.updateSkew();
+    const scale = 50 / (z - this.cameraZ);
+    const screenX = x * scale;
+    f.scale._x = scale;
+    f.scale._y = scale;
+    f.position._x = screenX;
+    f.position._y = y * scale;
+    f.onChange();
 
-    if (ball.pos.z < this.cameraZ + PAST_DEPTH) {
+    if (z < this.cameraZ + PAST_DEPTH) {
       this.destroyBall(ball);
       this.difficultyModifier = Math.max(0, this.difficultyModifier - DIFFICULTY_STEP);
       this.comboIdx = 0;
       return;
     }
-    const h = halfScreenWidth();
-    if (ball.x > h || ball.x < -h) {
+    if (screenX > halfWidth || screenX < -halfWidth) {
       if (!ball.saved) this.comboIdx = 0;
       this.destroyBall(ball);
     }
@@ -380,12 +403,13 @@ export class GoalieGame extends Container {
   set3dPosition(ball: GoalieBall): void {
     // `get3DScale` and the setters written out, into the transform's fields: a number handed to a
     // call the engine does not inline is boxed, and this runs for every ball every frame.
-    const scale = 50 / (ball.pos.z - this.cameraZ);
+    const pos = ball.pos;
+    const scale = 50 / (pos.z - this.cameraZ);
     const f = transformFields(ball);
     f.scale._x = scale;
     f.scale._y = scale;
-    f.position._x = ball.pos.x * scale;
-    f.position._y = ball.pos.y * scale;
+    f.position._x = pos.x * scale;
+    f.position._y = pos.y * scale;
     f.onChange();
   }
 

@@ -20,6 +20,8 @@ export class GoalieScreen extends GameScreen {
   /** The round's points. */
   score = 0;
   reactionText: DisplayText;
+  /** The seconds the timer panel shows, so its text is only set again when they change. */
+  private shownSeconds = -1;
 
   constructor() {
     super({
@@ -49,7 +51,11 @@ export class GoalieScreen extends GameScreen {
     this.game.update(dt);
     const app = shell();
     if (app && this.pointsPanel) this.pointsPanel.x = app.screenWidth / 2;
-    this.timerPanel?.setValue(this.game.timePlayed);
+    const seconds = this.game.timePlayed;
+    if (seconds !== this.shownSeconds) {
+      this.shownSeconds = seconds;
+      this.timerPanel?.setValue(seconds);
+    }
   }
 
   protected override onWhistle(): void {

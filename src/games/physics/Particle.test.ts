@@ -4,7 +4,9 @@ import { Random } from "../../framework/Random";
 import {
   addExplosionParticle,
   destroyParticle,
+  makeStarParticle,
   Particle,
+  relaunchStarParticle,
   STAR_BURST,
   starBurst,
   updateParticles,
@@ -187,6 +189,36 @@ describe("star burst", () => {
     for (let i = 0; i < 45; i++) updateParticles(field);
     expect(field.particles).toEqual([a, b]);
     expect(field.children).toEqual([a, b]);
+  });
+
+  it("a star sent off again after shrinking away flies, shrinks and goes as a new one does", () => {
+    const state = (p: Particle) => [
+      p.x,
+      p.y,
+      p.vel.x,
+      p.vel.y,
+      p.scale.x,
+      p.alpha,
+      p.rotation,
+      p.visible,
+      p.shrunkAway,
+    ];
+    Random.setSource(scripted(0.3, 0.6));
+    const pooled = makeStarParticle(0, 0);
+    new Container().addChild(pooled);
+    while (!pooled.shrunkAway) pooled.update();
+    pooled.visible = false;
+    Random.setSource(scripted(0.1, 0.9));
+    relaunchStarParticle(pooled, 40, -20);
+    Random.setSource(scripted(0.1, 0.9));
+    const fresh = makeStarParticle(40, -20);
+    expect(state(pooled)).toEqual(state(fresh));
+    for (let frame = 0; frame < 60; frame++) {
+      pooled.update();
+      fresh.update();
+      expect(state(pooled)).toEqual(state(fresh));
+    }
+    expect(fresh.shrunkAway).toBe(true);
   });
 
   it("destroyParticle removes the named particle only", () => {

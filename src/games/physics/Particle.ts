@@ -22,6 +22,11 @@ export class Particle extends Container {
   fade: number;
   /** Radians added to the rotation per frame. */
   spin: number;
+  /**
+   * Whether the last `update` left it smaller than `SHRUNK_AWAY_SCALE` across: read from a field
+   * rather than through the scale's getter, whose number a caller not yet optimised gets boxed.
+   */
+  shrunkAway = false;
 
   constructor(
     frame: string,
@@ -66,6 +71,7 @@ export class Particle extends Container {
     const shrink = this.shrink;
     scale._x *= shrink;
     scale._y *= shrink;
+    this.shrunkAway = scale._x < SHRUNK_AWAY_SCALE;
     const spin = this.spin;
     if (spin !== 0) {
       t._rotation += spin;
@@ -134,6 +140,7 @@ export function relaunchStarParticle(p: Particle, x: number, y: number): void {
   p.alpha = 1;
   p.rotation = 0;
   p.visible = true;
+  p.shrunkAway = false;
   const parent = p.parent;
   if (parent) parent.setChildIndex(p, parent.children.length - 1);
 }
@@ -170,6 +177,6 @@ export function updateParticles(owner: ParticleOwner): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const p = list[i];
     p.update();
-    if (p.scale.x < SHRUNK_AWAY_SCALE) destroyParticle(owner, p);
+    if (p.shrunkAway) destroyParticle(owner, p);
   }
 }

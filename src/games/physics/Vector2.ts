@@ -4,8 +4,10 @@
  * one. Angles are in degrees unless the radians flag is set.
  */
 export class Vector2 {
-  x: number;
-  y: number;
+  // Numbers from the start rather than undefined until the constructor runs: a field that first
+  // held undefined is kept boxed, and every number stored into it then allocates.
+  x = 0;
+  y = 0;
 
   constructor(x = 0, y = 0) {
     this.x = x;
