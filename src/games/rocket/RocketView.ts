@@ -13,6 +13,7 @@ import { Utility } from "../../framework/Utility";
 import type { GamePointsPanel } from "../../panels/GamePointsPanel";
 import { juggler, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
+import { type TransformFields, transformFields } from "../physics/TransformFields";
 import {
   BOARD_INSET,
   BOARD_Y,
@@ -60,6 +61,42 @@ function placeLine(s: Sprite, x0: number, y0: number, x1: number, y1: number): v
   s.rotation = Math.atan2(dy, dx);
   s.width = Math.sqrt(dx * dx + dy * dy);
   s.height = LINE_WIDTH;
+}
+
+/** A transform's fields with its skew, which the ring's wobble writes next to its turn. */
+type SkewFields = TransformFields & { skew: { _x: number } };
+
+/** A sprite's width as its setter keeps it, next to the scale it sets. */
+interface WidthField {
+  _width: number;
+}
+
+/**
+ * `placeLine` for a line whose width never changes sign, written into the transform's fields as
+ * the setters write them: a number handed to a setter call the engine does not inline is boxed.
+ */
+function moveLine(s: Sprite, x0: number, y0: number, x1: number, y1: number): void {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const f = transformFields(s);
+  f.position._x = x0;
+  f.position._y = y0;
+  const rotation = Math.atan2(dy, dx);
+  if (f._rotation !== rotation) {
+    f._rotation = rotation;
+    f.updateSkew();
+  }
+  const width = Math.sqrt(dx * dx + dy * dy);
+  f.scale._x = width / s.texture.orig.width;
+  (s as unknown as WidthField)._width = width;
+  f.onChange();
+}
+
+/** Moves a layer along x through its transform's field, for the same reason. */
+function moveX(c: Container, x: number): void {
+  const f = transformFields(c);
+  f.position._x = x;
+  f.onChange();
 }
 
 /** The stadium scrolling by: sky, hills, ground, stands and the court lines, back to front. */
@@ -119,13 +156,13 @@ export class RocketScenery extends Container {
     this.offset = wrap01(this.offset - 2 * d);
     this.offsetSky = wrap01(this.offsetSky - 0.02 * d);
     this.offsetHills = wrap01(this.offsetHills - 0.08 * d);
-    this.paralaxSky.x = SKY_WIDTH * this.offsetSky;
-    this.paralaxHills.x = SKY_WIDTH * this.offsetHills;
-    this.paralaxGround.x = this.offset * GROUND_SPREAD * 2 - 850;
-    this.paralaxStadium.x = this.offset * STADIUM_SPREAD - 500;
+    moveX(this.paralaxSky, SKY_WIDTH * this.offsetSky);
+    moveX(this.paralaxHills, SKY_WIDTH * this.offsetHills);
+    moveX(this.paralaxGround, this.offset * GROUND_SPREAD * 2 - 850);
+    moveX(this.paralaxStadium, this.offset * STADIUM_SPREAD - 500);
     for (let k = 0; k < SLANTED_LINES; k++) {
       const xk = (k + this.offset - 2.5) * SLANT_SPACING;
-      placeLine(this.slanted[k], xk, 100, 2 * xk, 200);
+      moveLine(this.slanted[k], xk, 100, 2 * xk, 200);
     }
   }
 }
@@ -209,12 +246,15 @@ export class RocketCharacter extends Container {
   /** The ring spins both ways at once with a slight wobble, and fades as the model says. */
   draw(game: RocketGame): void {
     const t = game.animTimer;
-    const a = this.rings[0];
-    const b = this.rings[1];
-    a.rotation = 10 * t;
-    a.skew.x = 0.05 * Math.sin(10 * t);
-    b.rotation = -12 * t;
-    b.skew.x = 0.05 * Math.sin(-12 * t);
+    // Turn and skew into the transforms' fields, then the one update the two setters would make.
+    const a = transformFields(this.rings[0]) as SkewFields;
+    const b = transformFields(this.rings[1]) as SkewFields;
+    a._rotation = 10 * t;
+    a.skew._x = 0.05 * Math.sin(10 * t);
+    a.updateSkew();
+    b._rotation = -12 * t;
+    b.skew._x = 0.05 * Math.sin(-12 * t);
+    b.updateSkew();
     this.arcContainer.visible = game.active;
     this.arcContainer.alpha = game.ringAlpha;
   }
@@ -234,10 +274,19 @@ export class RocketBallView extends Container {
   draw(): void {
     const b = this.ball;
     this.visible = b.visible;
-    this.position.set(b.x, b.y);
     this.alpha = b.alpha;
-    this.scale.set(b.scale);
-    this.image.rotation = b.rotation;
+    // Into the transforms' fields, as the setters write them: their numbers would be boxed.
+    const f = transformFields(this);
+    f.position._x = b.x;
+    f.position._y = b.y;
+    f.scale._x = b.scale;
+    f.scale._y = b.scale;
+    f.onChange();
+    const image = transformFields(this.image);
+    if (image._rotation !== b.rotation) {
+      image._rotation = b.rotation;
+      image.updateSkew();
+    }
   }
 }
 
