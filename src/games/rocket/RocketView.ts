@@ -41,10 +41,6 @@ const TILES = 4;
 const BOARD_HIDDEN_X = -1000;
 const BOARD_KNOCK_X = 20;
 
-function wrap01(v: number): number {
-  return v - Math.floor(v);
-}
-
 /** A straight line as a stretched white sprite: moved and turned each frame, never redrawn. */
 function lineSprite(): Sprite {
   const s = new Sprite(Texture.WHITE);
@@ -71,34 +67,6 @@ interface WidthField {
   _width: number;
 }
 
-/**
- * `placeLine` for a line whose width never changes sign, written into the transform's fields as
- * the setters write them: a number handed to a setter call the engine does not inline is boxed.
- */
-function moveLine(s: Sprite, x0: number, y0: number, x1: number, y1: number): void {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const f = transformFields(s);
-  f.position._x = x0;
-  f.position._y = y0;
-  const rotation = Math.atan2(dy, dx);
-  if (f._rotation !== rotation) {
-    f._rotation = rotation;
-    f.updateSkew();
-  }
-  const width = Math.sqrt(dx * dx + dy * dy);
-  f.scale._x = width / s.texture.orig.width;
-  (s as unknown as WidthField)._width = width;
-  f.onChange();
-}
-
-/** Moves a layer along x through its transform's field, for the same reason. */
-function moveX(c: Container, x: number): void {
-  const f = transformFields(c);
-  f.position._x = x;
-  f.onChange();
-}
-
 /** The stadium scrolling by: sky, hills, ground, stands and the court lines, back to front. */
 export class RocketScenery extends Container {
   paralaxSky = new Container();
@@ -112,6 +80,9 @@ export class RocketScenery extends Container {
   readonly groundSpread = GROUND_SPREAD;
   readonly stadiumSpread = STADIUM_SPREAD;
   readonly slanted: Sprite[] = [];
+  /** Sky, hills, ground and stands, and where each is shifted to this frame (kept, not made anew). */
+  private readonly layers: Container[];
+  private readonly shifts = new Float64Array(4);
 
   constructor() {
     super();
@@ -147,22 +118,52 @@ export class RocketScenery extends Container {
     drawItemsInLayers(this.paralaxHills);
     // The stands end where the ground begins, so drawing them first changes nothing on screen
     // and keeps them in the batch of the hills' page.
+    this.layers = [this.paralaxSky, this.paralaxHills, this.paralaxGround, this.paralaxStadium];
     this.addChild(this.paralaxSky, this.paralaxHills, this.paralaxStadium, this.paralaxGround, this.graphic);
     this.scroll(0);
   }
 
-  /** Scrolls by `d` = seconds × the game's speed; every layer wraps onto itself seamlessly. */
+  /**
+   * Scrolls by `d` = seconds × the game's speed; every layer wraps onto itself seamlessly. Worked
+   * out here and written into the transforms' fields as the setters write them: every number
+   * handed to or back from a call the engine does not inline is boxed, each frame.
+   */
   scroll(d: number): void {
-    this.offset = wrap01(this.offset - 2 * d);
-    this.offsetSky = wrap01(this.offsetSky - 0.02 * d);
-    this.offsetHills = wrap01(this.offsetHills - 0.08 * d);
-    moveX(this.paralaxSky, SKY_WIDTH * this.offsetSky);
-    moveX(this.paralaxHills, SKY_WIDTH * this.offsetHills);
-    moveX(this.paralaxGround, this.offset * GROUND_SPREAD * 2 - 850);
-    moveX(this.paralaxStadium, this.offset * STADIUM_SPREAD - 500);
+    const offset = this.offset - 2 * d;
+    this.offset = offset - Math.floor(offset);
+    const sky = this.offsetSky - 0.02 * d;
+    this.offsetSky = sky - Math.floor(sky);
+    const hills = this.offsetHills - 0.08 * d;
+    this.offsetHills = hills - Math.floor(hills);
+    const layers = this.layers;
+    const shifts = this.shifts;
+    shifts[0] = SKY_WIDTH * this.offsetSky;
+    shifts[1] = SKY_WIDTH * this.offsetHills;
+    shifts[2] = this.offset * GROUND_SPREAD * 2 - 850;
+    shifts[3] = this.offset * STADIUM_SPREAD - 500;
+    for (let i = 0; i < layers.length; i++) {
+      const f = transformFields(layers[i]);
+      f.position._x = shifts[i];
+      f.onChange();
+    }
+    // The slanted lines run from (xk, 100) to (2 xk, 200); their width never changes sign.
     for (let k = 0; k < SLANTED_LINES; k++) {
+      const line = this.slanted[k];
       const xk = (k + this.offset - 2.5) * SLANT_SPACING;
-      moveLine(this.slanted[k], xk, 100, 2 * xk, 200);
+      const dx = 2 * xk - xk;
+      const dy = 200 - 100;
+      const f = transformFields(line);
+      f.position._x = xk;
+      f.position._y = 100;
+      const rotation = Math.atan2(dy, dx);
+      if (f._rotation !== rotation) {
+        f._rotation = rotation;
+        f.updateSkew();
+      }
+      const width = Math.sqrt(dx * dx + dy * dy);
+      f.scale._x = width / line.texture.orig.width;
+      (line as unknown as WidthField)._width = width;
+      f.onChange();
     }
   }
 }
