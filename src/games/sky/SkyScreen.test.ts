@@ -273,12 +273,14 @@ describe("rings and obstructions", () => {
     framesUntil(() => next.collected);
     frames(FRAME);
     expect(track(first.skeleton)).toBe("fast_idle");
-    // The orbs of both rings burst out to three times their own places.
+    // The orbs burst outwards.
     frames(1);
-    for (const ring of [s.scene.rings[30], s.scene.rings[31]]) {
-      for (const orb of ring.orbs) expect(Math.hypot(orb.x, orb.y)).toBeCloseTo(3 * 64, 5);
-    }
     const orb = s.scene.rings[30].orbs[0];
+    expect(Math.hypot(orb.x, orb.y)).toBeCloseTo(3 * 64, 6);
+    // Every orb of both rings, each from its own place.
+    for (const ring of [s.scene.rings[30], s.scene.rings[31]]) {
+      for (const o of ring.orbs) expect(Math.hypot(o.x, o.y)).toBeCloseTo(3 * 64, 5);
+    }
     const other = s.scene.rings[31].orbs[0];
     expect(Math.atan2(orb.x, orb.y)).not.toBeCloseTo(Math.atan2(other.x, other.y), 3);
   });
