@@ -270,6 +270,9 @@ async function keeperHero(): Promise<GameScreen> {
 async function tubeDash(): Promise<GameScreen> {
   page.Kite.Random.setSource(page.Kite.Random.seeded(11));
   const screen = await openGame<RingScreen>("manifest_ring.json", "RingScreen");
+  // Out of reach before the start is over: the first step past it would otherwise find the rider
+  // at the referee's unplaced spot and end the race at once.
+  screen.scene.referee.pos.x = 1e7;
   screen.startTimer = -1.5;
   skipCountdown(screen);
   let clock = 0;

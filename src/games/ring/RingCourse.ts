@@ -181,12 +181,15 @@ export class RingCourse {
 
     const pattern = SECTION_PATTERNS[SECTION_SEQUENCE[this.sequenceIndex]];
     this.sequenceIndex = (this.sequenceIndex + 1) % SECTION_SEQUENCE.length;
-    for (const [lane, offset, kind] of pattern) {
-      const at = points[base + offset];
-      const side = (lane - 1) * LANE_WIDTH;
+    // By index rather than destructured: unpacking each item goes through an iterator the engine
+    // makes on the heap until the code is optimised.
+    for (let i = 0; i < pattern.length; i++) {
+      const item = pattern[i];
+      const at = points[base + item[1]];
+      const side = (item[0] - 1) * LANE_WIDTH;
       const x = at.x + side * Math.cos(at.theta);
       const z = at.z - side * Math.sin(at.theta);
-      this.placeItem(kind, x, z, at.theta);
+      this.placeItem(item[2], x, z, at.theta);
     }
   }
 

@@ -1,5 +1,6 @@
 import { gsap } from "gsap";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Container, type DisplayObject, Sprite, Texture } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { GamePointsPanel } from "../../panels/GamePointsPanel";
 import { HIT_FOCUS, RocketGame } from "./RocketGame";
@@ -25,6 +26,25 @@ afterEach(() => {
   view.destroy({ children: true });
   gsap.globalTimeline.clear();
 });
+
+/** The local matrix the object's transform gives now, as the renderer would take it. */
+function local(o: DisplayObject): number[] {
+  o.transform.updateLocalTransform();
+  const m = o.transform.localTransform;
+  return [m.a, m.b, m.c, m.d, m.tx, m.ty];
+}
+
+/** A line placed through the sprite's own setters, for comparison. */
+function lineBySetters(x0: number, y0: number, x1: number, y1: number): Sprite {
+  const s = new Sprite(Texture.WHITE);
+  s.position.set(x0, y0);
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  s.rotation = Math.atan2(dy, dx);
+  s.width = Math.sqrt(dx * dx + dy * dy);
+  s.height = 2;
+  return s;
+}
 
 describe("the scenery", () => {
   // Units per second leftwards at speed 1: stands, ground, hills and sky.
@@ -69,6 +89,26 @@ describe("the scenery", () => {
     expect(line.width).toBeCloseTo(Math.hypot(xk, 100), 6);
     s.destroy({ children: true });
   });
+
+  it("is drawn, frame after frame, as the setters would have placed every layer and line", () => {
+    const s = new RocketScenery();
+    for (let frame = 0; frame < 40; frame++) {
+      s.scroll(0.029);
+      const layer = new Container();
+      layer.position.set(s.offset * 273 - 500, -50);
+      expect(local(s.paralaxStadium)).toEqual(local(layer));
+      layer.position.set(683 * s.offsetSky, -150);
+      expect(local(s.paralaxSky)).toEqual(local(layer));
+      for (let k = 0; k < s.slanted.length; k++) {
+        const xk = (k + s.offset - 2.5) * 400;
+        const line = s.slanted[k];
+        const ref = lineBySetters(xk, 100, 2 * xk, 200);
+        expect(local(line)).toEqual(local(ref));
+        expect(line.width).toBe(ref.width);
+      }
+    }
+    s.destroy({ children: true });
+  });
 });
 
 describe("the view", () => {
@@ -95,5 +135,36 @@ describe("the view", () => {
     expect(game.ringAlpha).toBeLessThan(1);
     expect(view.character.rings[0].rotation).toBeCloseTo(10 * game.animTimer, 10);
     expect(view.character.rings[1].rotation).toBeCloseTo(-12 * game.animTimer, 10);
+  });
+
+  it("moves the balls and the spinning ring frame after frame as the setters would", () => {
+    game.gameStart();
+    for (let frame = 0; frame < 180; frame++) {
+      if (frame % 20 === 10) game.screenReleased();
+      game.update(1 / 60);
+      view.update(1 / 60);
+      for (const v of view.balls) {
+        const b = v.ball;
+        const ref = new Container();
+        ref.position.set(b.x, b.y);
+        ref.scale.set(b.scale);
+        expect(local(v)).toEqual(local(ref));
+        ref.scale.set(1);
+        ref.position.set(0, 0);
+        ref.rotation = b.rotation;
+        expect(local(v.image)).toEqual(local(ref));
+      }
+      const t = game.animTimer;
+      for (const [ring, turn] of [
+        [view.character.rings[0], 10],
+        [view.character.rings[1], -12],
+      ] as const) {
+        const ref = new Container();
+        ref.rotation = turn * t;
+        ref.skew.x = 0.05 * Math.sin(turn * t);
+        expect(local(ring)).toEqual(local(ref));
+      }
+    }
+    expect(game.released).toBeGreaterThan(0);
   });
 });

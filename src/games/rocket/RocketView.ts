@@ -13,6 +13,7 @@ import { Utility } from "../../framework/Utility";
 import type { GamePointsPanel } from "../../panels/GamePointsPanel";
 import { juggler, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
+import { type TransformFields, transformFields } from "../physics/TransformFields";
 import {
   BOARD_INSET,
   BOARD_Y,
@@ -40,10 +41,6 @@ const TILES = 4;
 const BOARD_HIDDEN_X = -1000;
 const BOARD_KNOCK_X = 20;
 
-function wrap01(v: number): number {
-  return v - Math.floor(v);
-}
-
 /** A straight line as a stretched white sprite: moved and turned each frame, never redrawn. */
 function lineSprite(): Sprite {
   const s = new Sprite(Texture.WHITE);
@@ -62,6 +59,14 @@ function placeLine(s: Sprite, x0: number, y0: number, x1: number, y1: number): v
   s.height = LINE_WIDTH;
 }
 
+/** A transform's fields with its skew, which the ring's wobble writes next to its turn. */
+type SkewFields = TransformFields & { skew: { _x: number } };
+
+/** A sprite's width as its setter keeps it, next to the scale it sets. */
+interface WidthField {
+  _width: number;
+}
+
 /** The stadium scrolling by: sky, hills, ground, stands and the court lines, back to front. */
 export class RocketScenery extends Container {
   paralaxSky = new Container();
@@ -75,6 +80,9 @@ export class RocketScenery extends Container {
   readonly groundSpread = GROUND_SPREAD;
   readonly stadiumSpread = STADIUM_SPREAD;
   readonly slanted: Sprite[] = [];
+  /** Sky, hills, ground and stands, and where each is shifted to this frame (kept, not made anew). */
+  private readonly layers: Container[];
+  private readonly shifts = new Float64Array(4);
 
   constructor() {
     super();
@@ -110,22 +118,52 @@ export class RocketScenery extends Container {
     drawItemsInLayers(this.paralaxHills);
     // The stands end where the ground begins, so drawing them first changes nothing on screen
     // and keeps them in the batch of the hills' page.
+    this.layers = [this.paralaxSky, this.paralaxHills, this.paralaxGround, this.paralaxStadium];
     this.addChild(this.paralaxSky, this.paralaxHills, this.paralaxStadium, this.paralaxGround, this.graphic);
     this.scroll(0);
   }
 
-  /** Scrolls by `d` = seconds × the game's speed; every layer wraps onto itself seamlessly. */
+  /**
+   * Scrolls by `d` = seconds × the game's speed; every layer wraps onto itself seamlessly. Worked
+   * out here and written into the transforms' fields as the setters write them: every number
+   * handed to or back from a call the engine does not inline is boxed, each frame.
+   */
   scroll(d: number): void {
-    this.offset = wrap01(this.offset - 2 * d);
-    this.offsetSky = wrap01(this.offsetSky - 0.02 * d);
-    this.offsetHills = wrap01(this.offsetHills - 0.08 * d);
-    this.paralaxSky.x = SKY_WIDTH * this.offsetSky;
-    this.paralaxHills.x = SKY_WIDTH * this.offsetHills;
-    this.paralaxGround.x = this.offset * GROUND_SPREAD * 2 - 850;
-    this.paralaxStadium.x = this.offset * STADIUM_SPREAD - 500;
+    const offset = this.offset - 2 * d;
+    this.offset = offset - Math.floor(offset);
+    const sky = this.offsetSky - 0.02 * d;
+    this.offsetSky = sky - Math.floor(sky);
+    const hills = this.offsetHills - 0.08 * d;
+    this.offsetHills = hills - Math.floor(hills);
+    const layers = this.layers;
+    const shifts = this.shifts;
+    shifts[0] = SKY_WIDTH * this.offsetSky;
+    shifts[1] = SKY_WIDTH * this.offsetHills;
+    shifts[2] = this.offset * GROUND_SPREAD * 2 - 850;
+    shifts[3] = this.offset * STADIUM_SPREAD - 500;
+    for (let i = 0; i < layers.length; i++) {
+      const f = transformFields(layers[i]);
+      f.position._x = shifts[i];
+      f.onChange();
+    }
+    // The slanted lines run from (xk, 100) to (2 xk, 200); their width never changes sign.
     for (let k = 0; k < SLANTED_LINES; k++) {
+      const line = this.slanted[k];
       const xk = (k + this.offset - 2.5) * SLANT_SPACING;
-      placeLine(this.slanted[k], xk, 100, 2 * xk, 200);
+      const dx = 2 * xk - xk;
+      const dy = 200 - 100;
+      const f = transformFields(line);
+      f.position._x = xk;
+      f.position._y = 100;
+      const rotation = Math.atan2(dy, dx);
+      if (f._rotation !== rotation) {
+        f._rotation = rotation;
+        f.updateSkew();
+      }
+      const width = Math.sqrt(dx * dx + dy * dy);
+      f.scale._x = width / line.texture.orig.width;
+      (line as unknown as WidthField)._width = width;
+      f.onChange();
     }
   }
 }
@@ -209,12 +247,15 @@ export class RocketCharacter extends Container {
   /** The ring spins both ways at once with a slight wobble, and fades as the model says. */
   draw(game: RocketGame): void {
     const t = game.animTimer;
-    const a = this.rings[0];
-    const b = this.rings[1];
-    a.rotation = 10 * t;
-    a.skew.x = 0.05 * Math.sin(10 * t);
-    b.rotation = -12 * t;
-    b.skew.x = 0.05 * Math.sin(-12 * t);
+    // Turn and skew into the transforms' fields, then the one update the two setters would make.
+    const a = transformFields(this.rings[0]) as SkewFields;
+    const b = transformFields(this.rings[1]) as SkewFields;
+    a._rotation = 10 * t;
+    a.skew._x = 0.05 * Math.sin(10 * t);
+    a.updateSkew();
+    b._rotation = -12 * t;
+    b.skew._x = 0.05 * Math.sin(-12 * t);
+    b.updateSkew();
     this.arcContainer.visible = game.active;
     this.arcContainer.alpha = game.ringAlpha;
   }
@@ -234,10 +275,19 @@ export class RocketBallView extends Container {
   draw(): void {
     const b = this.ball;
     this.visible = b.visible;
-    this.position.set(b.x, b.y);
     this.alpha = b.alpha;
-    this.scale.set(b.scale);
-    this.image.rotation = b.rotation;
+    // Into the transforms' fields, as the setters write them: their numbers would be boxed.
+    const f = transformFields(this);
+    f.position._x = b.x;
+    f.position._y = b.y;
+    f.scale._x = b.scale;
+    f.scale._y = b.scale;
+    f.onChange();
+    const image = transformFields(this.image);
+    if (image._rotation !== b.rotation) {
+      image._rotation = b.rotation;
+      image.updateSkew();
+    }
   }
 }
 

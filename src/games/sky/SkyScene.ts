@@ -78,6 +78,8 @@ export class RingObject extends SceneObject {
   readonly ring: SkyRing;
   /** The nine orbs, or the one picture of the low-detail ring. */
   readonly orbs: Sprite[] = [];
+  /** Each orb's burst, three times as far out as it sits: made with the orbs, as its ends never change. */
+  private readonly bursts: gsap.TweenVars[] = [];
 
   constructor(ring: SkyRing, lowDetail: boolean) {
     super(ring.pos);
@@ -98,6 +100,7 @@ export class RingObject extends SceneObject {
         );
       }
     }
+    for (const orb of this.orbs) this.bursts.push({ x: 3 * orb.x, y: 3 * orb.y, duration: 0.3 });
     this.addChild(...this.orbs);
   }
 
@@ -107,7 +110,7 @@ export class RingObject extends SceneObject {
       this.noRender = true;
       return;
     }
-    for (const orb of this.orbs) gsap.to(orb, { x: 3 * orb.x, y: 3 * orb.y, duration: 0.3 });
+    for (let i = 0; i < this.orbs.length; i++) gsap.to(this.orbs[i], this.bursts[i]);
   }
 }
 
@@ -138,11 +141,16 @@ export class ObstructionObject extends SceneObject {
     const d = this.data;
     if (!d.type || d.collected) return;
     const e = BIRD_SWEEP * (playerZ - d.pos.z) * d.speed;
-    this.graphic.position.set(
-      BIRD_ARC * (Math.sin(e + d.angle) - Math.sin(d.angle)),
-      BIRD_ARC * (Math.cos(e + d.angle) - Math.cos(d.angle)),
-    );
-    this.graphic.rotation = -(e + d.angle) + Math.PI / 2;
+    // Into the transform's fields, as the setters write them: numbers handed to setter calls are boxed.
+    const f = transformFields(this.graphic);
+    f.position._x = BIRD_ARC * (Math.sin(e + d.angle) - Math.sin(d.angle));
+    f.position._y = BIRD_ARC * (Math.cos(e + d.angle) - Math.cos(d.angle));
+    f.onChange();
+    const rotation = -(e + d.angle) + Math.PI / 2;
+    if (f._rotation !== rotation) {
+      f._rotation = rotation;
+      f.updateSkew();
+    }
   }
 
   /** Knocked: a bird tumbles away and squawks, a crate bursts. */
@@ -210,17 +218,21 @@ export class DiverObject extends SceneObject {
 
 /** The plane the divers jumped from: it crosses the view along its own heading as the diver passes it. */
 export class PlaneObject extends SceneObject {
+  /** Where it flies, from its turn: kept, as reading the turn back each frame hands out a boxed number. */
+  private readonly heading: number;
+
   constructor(depth: number) {
     super({ x: 0, y: 0, z: depth });
     this.size = 3;
     this.shower = true;
     this.rotation = Random.range(0, TAU);
+    this.heading = -this.rotation - Math.PI / 2;
     for (let i = 0; i < 4; i++) this.addChild(Utility.atlasSprite(`skydive_plane_${i}.png`));
   }
 
   fly(diverZ: number): void {
     const d = 0.1 * (diverZ - this.pos.z) + 50;
-    const heading = -this.rotation - Math.PI / 2;
+    const heading = this.heading;
     this.pos.x = Math.sin(heading) * d;
     this.pos.y = Math.cos(heading) * d + 500;
   }
@@ -483,13 +495,22 @@ export class SkyScene extends Container {
     const current = model.current.pos;
     const p = 1 - Math.min(Math.abs(model.planeDepth - current.z) / PLANE_SHAKE_REACH, 1);
     const shake = Math.sin(camera.z) * p * PLANE_SHAKE;
-    this.layer3D.position.set(shake, shake);
+    // Numbers go into the transforms' fields, as the setters write them: handed to a setter call
+    // that the engine does not inline, each is boxed.
+    const layer = transformFields(this.layer3D);
+    layer.position._x = shake;
+    layer.position._y = shake;
+    layer.onChange();
 
     this.plane.fly(model.characters[0].pos.z);
     for (let i = 0; i < this.divers.length; i++) {
       const d = this.divers[i];
       d.noRender = !d.diver.shown;
-      d.rotation = d.diver.rotation;
+      const f = transformFields(d);
+      if (f._rotation !== d.diver.rotation) {
+        f._rotation = d.diver.rotation;
+        f.updateSkew();
+      }
     }
 
     const items = this.items;
@@ -506,10 +527,16 @@ export class SkyScene extends Container {
 
     if (this.prompt.visible) {
       this.prompt.alpha = Math.min(1, Math.max(0, model.promptAlpha));
-      this.prompt.scale.set(model.promptScale);
+      const prompt = transformFields(this.prompt);
+      prompt.scale._x = model.promptScale;
+      prompt.scale._y = model.promptScale;
+      prompt.onChange();
       this.handTimer += HAND_PULSE_RATE * dt;
       const s = 1.25 - 0.5 * Math.max(0, Math.sin(this.handTimer) - 0.5);
-      this.hand.scale.set(-s, s);
+      const hand = transformFields(this.hand);
+      hand.scale._x = -s;
+      hand.scale._y = s;
+      hand.onChange();
     }
   }
 

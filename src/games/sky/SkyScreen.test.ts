@@ -2,7 +2,7 @@ import type { Spine } from "@pixi-spine/runtime-3.7";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Orbo } from "../../app/Orbo";
 import { KiteEnv } from "../../framework/env";
-import { Container } from "../../framework/pixi";
+import { Container, type DisplayObject } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { endRound, startRound } from "../testKit";
@@ -83,6 +83,23 @@ function inThePath(game: SkydiveGame, o: { pos: { x: number; y: number; z: numbe
   o.pos.x = game.current.pos.x;
   o.pos.y = game.current.pos.y;
   o.pos.z = game.playerZPosition + 300;
+}
+
+/** The local matrix the object's transform gives now, as the renderer would take it. */
+function local(o: DisplayObject): number[] {
+  o.transform.updateLocalTransform();
+  const m = o.transform.localTransform;
+  // A zero is a zero whatever its sign: the setters keep the one they had.
+  return [m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => v + 0);
+}
+
+/** A stand-in moved through the setters, to compare a transform written field by field with. */
+function bySetters(x: number, y: number, sx: number, sy: number, rotation: number): Container {
+  const c = new Container();
+  c.position.set(x, y);
+  c.scale.set(sx, sy);
+  c.rotation = rotation;
+  return c;
 }
 
 /** Steps a skeleton as the renderer would, a frame at a time (it takes at most 1/30 s a step). */
@@ -185,6 +202,42 @@ describe("the 3D layer", () => {
     }
   });
 
+  it("moves the layer, the divers, the birds and the plane frame after frame as the setters would", () => {
+    const s = build();
+    const sc = s.scene;
+    const plane = sc.plane;
+    const heading = -plane.rotation - Math.PI / 2;
+    // Near the plane, whose passing shakes the layer.
+    s.game.playerZPosition = s.game.planeDepth - 8000;
+    let birdsSeen = 0;
+    let shaken = 0;
+    for (let frame = 0; frame < 240; frame++) {
+      frames(FRAME);
+      const layer = sc.layer3D;
+      expect(local(layer)).toEqual(local(bySetters(layer.x, layer.x, 1, 1, 0)));
+      expect(layer.x).toBe(layer.y);
+      if (layer.x !== 0) shaken++;
+      for (const d of sc.divers)
+        expect(local(d)).toEqual(local(bySetters(d.x, d.y, d.scale.x, d.scale.y, d.diver.rotation)));
+      for (const o of sc.obstructions) {
+        if (!o.visible || !o.data.type) continue;
+        birdsSeen++;
+        const d = o.data;
+        const e = 0.0001 * (s.game.playerZPosition - d.pos.z) * d.speed;
+        const x = 300 * (Math.sin(e + d.angle) - Math.sin(d.angle));
+        const y = 300 * (Math.cos(e + d.angle) - Math.cos(d.angle));
+        expect(local(o.graphic)).toEqual(
+          local(bySetters(x, y, o.graphic.scale.x, o.graphic.scale.y, -(e + d.angle) + Math.PI / 2)),
+        );
+      }
+      const along = 0.1 * (s.game.characters[0].pos.z - plane.pos.z) + 50;
+      expect(plane.pos.x).toBe(Math.sin(heading) * along);
+      expect(plane.pos.y).toBe(Math.cos(heading) * along + 500);
+    }
+    expect(birdsSeen).toBeGreaterThan(0);
+    expect(shaken).toBeGreaterThan(0);
+  });
+
   it("sends the pointer's place in the 3D layer to the rules, so the diver swings to its side", () => {
     const s = build();
     clearCourse(s.game);
@@ -224,6 +277,12 @@ describe("rings and obstructions", () => {
     frames(1);
     const orb = s.scene.rings[30].orbs[0];
     expect(Math.hypot(orb.x, orb.y)).toBeCloseTo(3 * 64, 6);
+    // Every orb of both rings, each from its own place.
+    for (const ring of [s.scene.rings[30], s.scene.rings[31]]) {
+      for (const o of ring.orbs) expect(Math.hypot(o.x, o.y)).toBeCloseTo(3 * 64, 5);
+    }
+    const other = s.scene.rings[31].orbs[0];
+    expect(Math.atan2(orb.x, orb.y)).not.toBeCloseTo(Math.atan2(other.x, other.y), 3);
   });
 
   it("a hit at 30 points leaves 0, the crash plays, and the rings panel keeps the rings", () => {

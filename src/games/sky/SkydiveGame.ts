@@ -174,8 +174,6 @@ export class SkydiveGame {
   private swapping = false;
   private swapTimer = 0;
   private landingTimer = 0;
-  /** The diver's position moved halfway to an object's depth, for the collection test. */
-  private readonly probe: Vec3 = { x: 0, y: 0, z: 0 };
 
   constructor(
     scoreFunc: (change: number) => void,
@@ -390,23 +388,36 @@ export class SkydiveGame {
 
   /** Whether the diver at `at` is inside the object's reach, its depth counted at half. */
   touches(object: SkyRing | SkyObstruction, at: Vec3): boolean {
-    const probe = this.probe;
-    probe.x = at.x;
-    probe.y = at.y;
-    probe.z = object.pos.z + (at.z - object.pos.z) / 2;
-    return Geometry.vectorDistanceSquared(probe, object.pos) < object.scoreRadiusSqr;
+    return reaches(object.pos, object.scoreRadiusSqr, at);
   }
 
+  // One loop per kind, each with its own test: a test shared by both kinds sees two shapes, and
+  // the engine then boxes the numbers it reads, for every object of the course each step.
   private collect(diver: SkyDiver): void {
+    const at = diver.pos;
     const rings = this.ringPool;
     for (let i = 0; i < rings.length; i++) {
       const ring = rings[i];
-      if (!ring.collected && this.touches(ring, diver.pos)) this.takeRing(ring);
+      if (ring.collected) continue;
+      const pos = ring.pos;
+      const dz = pos.z - (pos.z + (at.z - pos.z) / 2);
+      const dzz = dz * dz;
+      if (dzz >= ring.scoreRadiusSqr) continue;
+      const dx = pos.x - at.x;
+      const dy = pos.y - at.y;
+      if (dx * dx + dy * dy + dzz < ring.scoreRadiusSqr) this.takeRing(ring);
     }
     const obstructions = this.obstructions;
     for (let i = 0; i < obstructions.length; i++) {
       const o = obstructions[i];
-      if (!o.collected && this.touches(o, diver.pos)) this.hit(o, diver);
+      if (o.collected) continue;
+      const pos = o.pos;
+      const dz = pos.z - (pos.z + (at.z - pos.z) / 2);
+      const dzz = dz * dz;
+      if (dzz >= o.scoreRadiusSqr) continue;
+      const dx = pos.x - at.x;
+      const dy = pos.y - at.y;
+      if (dx * dx + dy * dy + dzz < o.scoreRadiusSqr) this.hit(o, diver);
     }
   }
 
@@ -453,6 +464,19 @@ export class SkydiveGame {
     this.gameRunning = false;
     this.gameCompleteFunc(bonus);
   }
+}
+
+/**
+ * Whether `at` is inside the reach (its square given) of an object at `pos`, the depth counted at
+ * half: the diver moved halfway to the object's depth. A far depth alone settles it.
+ */
+function reaches(pos: Vec3, radiusSqr: number, at: Vec3): boolean {
+  const dz = pos.z - (pos.z + (at.z - pos.z) / 2);
+  const dzz = dz * dz;
+  if (dzz >= radiusSqr) return false;
+  const dx = pos.x - at.x;
+  const dy = pos.y - at.y;
+  return dx * dx + dy * dy + dzz < radiusSqr;
 }
 
 /** Deeper objects sort first, so nearer ones draw over them. */
