@@ -5,6 +5,7 @@
  */
 import { Container, Mesh, MeshGeometry, MeshMaterial, Texture } from "../../framework/pixi";
 import type { PointLike } from "../physics/Physics";
+import { settleFields } from "../physics/SettledFields";
 import { ARROW_HEAD_TILT, type ArrowPath, arrowPath, newArrowPath } from "./BallGame";
 
 /** Points along each side of the shaft. */
@@ -100,6 +101,9 @@ export class AimArrow extends Container {
     this.fill.y = -FILL_LIFT;
     this.addChild(this.outline, this.fill);
     this.clear();
+    settleFields(this, ["drawn"]);
+    settleFields(this.outline, ["visible"]);
+    settleFields(this.fill, ["visible"]);
   }
 
   clear(): void {

@@ -9,6 +9,7 @@
  */
 import { Random } from "../../framework/Random";
 import { Physics, type PhysicsCircle, type PointLike } from "../physics/Physics";
+import { settleFields } from "../physics/SettledFields";
 
 /** Seconds per rules step. */
 export const STEP = 1 / 60;
@@ -122,6 +123,25 @@ export class Zorb implements PhysicsCircle {
         self.y = v;
       },
     };
+    // Everything play changes, so the first throw, basket or respawn reshapes nothing.
+    settleFields(this, [
+      "x",
+      "y",
+      "visible",
+      "enabled",
+      "grabbed",
+      "floorHits",
+      "prevY",
+      "rotation",
+      "alpha",
+      "scale",
+      "scored",
+      "basketAge",
+      "spawnAge",
+      "slideFromX",
+      "slideFromVx",
+    ]);
+    settleFields(this.velocity, ["x", "y"]);
   }
 
   startBasket(): void {
@@ -216,6 +236,21 @@ export class BallGame {
     this.physics.addRect({ ...FLOOR, func: (z) => this.onFloor(z) });
     this.physics.addRect({ ...BACKBOARD, func: (z) => this.onBoard(z) });
     this.physics.addCircle({ ...RIM, func: (z) => this.events.rimBounce?.(z) });
+    settleFields(this, [
+      "clock",
+      "clockRunning",
+      "playing",
+      "ended",
+      "baskets",
+      "streak",
+      "nextZorb",
+      "boardTimer",
+      "stuckCount",
+      "time",
+      "pending",
+      "prevClock",
+    ]);
+    settleFields(this.aim, ["shown", "drawn", "x", "y", "vx", "vy", "version"]);
   }
 
   get points(): number {
@@ -429,7 +464,10 @@ export interface ArrowPath {
 }
 
 export function newArrowPath(): ArrowPath {
-  return { p1: { x: 0, y: 0 }, p2: { x: 0, y: 0 }, p3: { x: 0, y: 0 }, w: 0 };
+  const path = { p1: { x: 0, y: 0 }, p2: { x: 0, y: 0 }, p3: { x: 0, y: 0 }, w: 0 };
+  for (const point of [path.p1, path.p2, path.p3]) settleFields(point, ["x", "y"]);
+  settleFields(path, ["w"]);
+  return path;
 }
 
 /** The head's fixed tilt: it always points right and this far downwards, radians. */

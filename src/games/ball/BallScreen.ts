@@ -22,6 +22,7 @@ import { Utility } from "../../framework/Utility";
 import { shell } from "../../panels/SportsUI";
 import { Ball } from "../../panels/tutorials/Ball";
 import { GameScreen, type RoundResult } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 import { BallGame, MAX_FRAME, TOUCH_LAUNCH_FACTOR, type Zorb } from "./BallGame";
 import { BallView, type ZorbView } from "./BallView";
 
@@ -156,7 +157,11 @@ export class BallScreen extends GameScreen {
 
   private placeEdges(): void {
     const width = shell()?.screenWidth ?? 683;
-    this.clock.x = -width / 2;
+    // Into the transform's field, as the setter writes it: a number handed to a setter call the
+    // engine does not inline is boxed.
+    const clock = transformFields(this.clock);
+    clock.position._x = -width / 2;
+    clock.onChange();
     this.view.sync(width);
   }
 

@@ -10,6 +10,8 @@ import { markOpaqueCover } from "../../framework/BatchOrder";
 import { Circle, Container, Graphics, type Sprite } from "../../framework/pixi";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { settleFields } from "../physics/SettledFields";
+import { transformFields } from "../physics/TransformFields";
 import { AimArrow } from "./AimArrow";
 import { type BallGame, HOOP, SHADOW_Y, ZORB_RADIUS, type Zorb } from "./BallGame";
 
@@ -61,25 +63,41 @@ export class ZorbView extends Container {
     this.cursor = "pointer";
     this.shadow = new Graphics().beginFill(0x000000).drawCircle(0, 0, SHADOW_RADIUS).endFill();
     this.shadow.y = SHADOW_Y;
+    // The zorb and its shadow fade and hide every round.
+    settleFields(this, ["alpha", "visible"]);
+    settleFields(this.shadow, ["alpha", "visible"]);
     this.sync();
   }
 
-  /** Follows the model: place, size, fade, the character's turn and the shadow. */
+  /**
+   * Follows the model: place, size, fade, the character's turn and the shadow. The numbers go into
+   * the transforms' fields, as the setters write them: a number handed to a setter call the engine
+   * does not inline is boxed.
+   */
   sync(): void {
     const z = this.zorb;
     this.visible = z.visible;
-    this.position.set(z.x, z.y);
-    this.scale.set(z.scale);
+    const self = transformFields(this);
+    self.position._x = z.x;
+    self.position._y = z.y;
+    self.scale._x = z.scale;
+    self.scale._y = z.scale;
+    self.onChange();
     this.alpha = z.alpha;
-    this.character.rotation = z.rotation;
+    const character = transformFields(this.character);
+    character._rotation = z.rotation;
+    character.updateSkew();
     const shadow = this.shadow;
     const size = 1 - Math.abs(z.y - SHADOW_Y) / SHADOW_REACH;
-    shadow.x = z.x;
+    const s = transformFields(shadow);
+    s.position._x = z.x;
     shadow.visible = z.visible && size > 0;
     if (size > 0) {
-      shadow.scale.set(size, SHADOW_SQUASH * size);
+      s.scale._x = size;
+      s.scale._y = SHADOW_SQUASH * size;
       shadow.alpha = SHADOW_SQUASH * size;
     }
+    s.onChange();
   }
 
   /** Back at the spawn point: the character stands up again and the wave ring flashes out. */
@@ -176,6 +194,8 @@ export class BallView extends Container {
       this.crowdLeft,
       this.crowdRight,
     );
+    settleFields(this, ["aimVersion"]);
+    settleFields(this.arrow, ["visible"]);
   }
 
   private crowd(idle: string, react: string): Spine {
@@ -189,15 +209,23 @@ export class BallView extends Container {
 
   /** One display frame: the crowds at the screen's edges and everything the model moved. */
   sync(screenWidth: number): void {
-    this.crowdLeft.x = -screenWidth / 2;
-    this.crowdRight.x = screenWidth / 2;
+    // Into the transforms' fields, as in `ZorbView.sync`.
+    const left = transformFields(this.crowdLeft);
+    left.position._x = -screenWidth / 2;
+    left.onChange();
+    const right = transformFields(this.crowdRight);
+    right.position._x = screenWidth / 2;
+    right.onChange();
     this.zorbViews[0].sync();
     this.zorbViews[1].sync();
     const aim = this.game.aim;
     if (aim.version !== this.aimVersion) {
       this.aimVersion = aim.version;
       this.arrow.visible = aim.shown;
-      this.arrow.position.set(aim.x, aim.y);
+      const arrow = transformFields(this.arrow);
+      arrow.position._x = aim.x;
+      arrow.position._y = aim.y;
+      arrow.onChange();
       if (!aim.drawn) this.arrow.clear();
       else {
         this.scratch.x = aim.vx;

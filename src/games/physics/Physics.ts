@@ -182,14 +182,17 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
   }
 
   _physisCircleRectTest(c: C, rect: StaticRect<C>): void {
-    // Nearest point of the rectangle, clamped in place rather than through a new record.
+    // Nearest point of the rectangle, clamped in place rather than through a new record. The centre
+    // is read as x and y, the same numbers as `position`: a plain record's position is a view
+    // whose getters would box every number they hand back.
     const left = rect.x + rect.position.x;
     const top = rect.y + rect.position.y;
-    const centre = c.position;
-    const px = Math.min(Math.max(centre.x, left), left + rect.width);
-    const py = Math.min(Math.max(centre.y, top), top + rect.height);
-    const dx = px - centre.x;
-    const dy = py - centre.y;
+    const cx = c.x;
+    const cy = c.y;
+    const px = Math.min(Math.max(cx, left), left + rect.width);
+    const py = Math.min(Math.max(cy, top), top + rect.height);
+    const dx = px - cx;
+    const dy = py - cy;
     const distSq = dx * dx + dy * dy;
 
     if (distSq < c.radius * c.radius) {

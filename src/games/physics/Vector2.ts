@@ -3,6 +3,8 @@
  * `rotate`, `rotateAroundPoint`) change the vector in place; those ending in `New` return a fresh
  * one. Angles are in degrees unless the radians flag is set.
  */
+import { settleFields } from "./SettledFields";
+
 export class Vector2 {
   // Numbers from the start rather than undefined until the constructor runs: a field that first
   // held undefined is kept boxed, and every number stored into it then allocates.
@@ -150,6 +152,9 @@ export class Vector2 {
     return this.magnitudeSquared() > radius * radius;
   }
 }
+
+// Every vector holds unboxed doubles from the first one made on.
+settleFields(new Vector2(), ["x", "y"]);
 
 /** Angle factors and the one scratch vector the rotating operations share. */
 export const Vector2Const = {

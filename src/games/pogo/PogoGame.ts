@@ -9,6 +9,7 @@
  */
 import { Random } from "../../framework/Random";
 import { GRAVITY, Physics, type PointLike } from "../physics/Physics";
+import { settleFields } from "../physics/SettledFields";
 
 export const STEP = 1 / 60;
 /** The longest frame the game takes in at once. */
@@ -78,6 +79,10 @@ export class PogoRider {
   /** Called when the bounce restarts ("land" plays). */
   onLand: (rider: PogoRider) => void = () => {};
 
+  constructor() {
+    settleFields(this, ["x", "y", "timer", "stickY", "look"]);
+  }
+
   /** The bounce: up to 35 units, restarting every 0.62 s. */
   jumpChecker(dt: number): void {
     this.stickY = -0.5 * Math.abs(Math.sin(5 * this.timer)) * STICK_BOUNCE;
@@ -97,6 +102,12 @@ export class PogoPlayer extends PogoRider {
   oldX = 0;
   rotation = 0;
   visible = true;
+
+  constructor() {
+    super();
+    settleFields(this, ["target", "onPlatform", "oldX", "rotation", "visible"]);
+    settleFields(this.velocity, ["x", "y"]);
+  }
 }
 
 export class CourseBall {
@@ -106,10 +117,18 @@ export class CourseBall {
   dip = 0;
   /** Radians the ball has turned under its riders. */
   turn = 0;
+
+  constructor() {
+    settleFields(this, ["x", "y", "dip", "turn"]);
+  }
 }
 
 export class CoursePlatform {
   x = 0;
+
+  constructor() {
+    settleFields(this, ["x"]);
+  }
 }
 
 export type Item = { kind: "ball"; ball: CourseBall } | { kind: "platform"; platform: CoursePlatform };
@@ -126,6 +145,11 @@ export class ArrowShape {
   /** The arrow's size: |P3| / 400. */
   size = 0;
   endTime = 0;
+
+  constructor() {
+    for (const point of [this.p1, this.p2, this.p3, this.dir]) settleFields(point, ["x", "y"]);
+    settleFields(this, ["size", "endTime"]);
+  }
 }
 
 export interface PogoEvents {
@@ -152,10 +176,6 @@ const noEvents: PogoEvents = {
   fellIn() {},
 };
 
-function ease(from: number, to: number, share: number): number {
-  return from + (to - from) * share;
-}
-
 export class PogoGame {
   readonly balls: CourseBall[] = [];
   readonly platforms: CoursePlatform[] = [];
@@ -177,8 +197,8 @@ export class PogoGame {
   charging = false;
   /** Seconds since the build; input counts from 3 s on. */
   clock = CLOCK_START;
-  /** Seconds left to the top of the last jump; null before the first jump. */
-  timeToApex: number | null = null;
+  /** Seconds left to the top of the last jump; NaN before the first jump. */
+  timeToApex = Number.NaN;
   orbitAngle = 0;
   fallOffDirection: 1 | -1 = 1;
   /** The look of the rider now riding. */
@@ -211,7 +231,6 @@ export class PogoGame {
   private hopToY = PLATFORM_FEET_Y;
   private hopTime = HOP_OFF_SECONDS;
   private accumulator = 0;
-  private readonly scratch: PointLike = { x: 0, y: 0 };
 
   constructor() {
     for (let i = 0; i < BALL_COUNT; i++) this.balls.push(new CourseBall());
@@ -228,6 +247,37 @@ export class PogoGame {
     partner.y = PLATFORM_FEET_Y;
     this.hopOff.x = -500;
     this.hopOff.y = PLATFORM_FEET_Y;
+    // Everything a round changes, so the first landing, relay or mark reshapes nothing.
+    settleFields(this, [
+      "partnerPlatform",
+      "itemCount",
+      "nextX",
+      "difficulty",
+      "nextBall",
+      "nextPlatform",
+      "charge",
+      "charging",
+      "clock",
+      "timeToApex",
+      "orbitAngle",
+      "fallOffDirection",
+      "relayLook",
+      "distractionTimer",
+      "distractionIndex",
+      "gameOver",
+      "cameraX",
+      "cameraY",
+      "starMark",
+      "starPlatform",
+      "arrowVisible",
+      "hopFromX",
+      "hopFromY",
+      "hopToX",
+      "hopToY",
+      "hopTime",
+      "accumulator",
+    ]);
+    settleFields(this.preview, ["x", "y"]);
   }
 
   /** Whole metres reached. */
@@ -269,7 +319,7 @@ export class PogoGame {
   /** A press anywhere: starts the charge when the player can jump (or is past the top of a jump). */
   press(): void {
     if (this.gameOver || this.charging || this.clock <= INPUT_FROM) return;
-    const pastApex = this.timeToApex !== null && this.timeToApex < 0;
+    const pastApex = this.timeToApex < 0;
     if (!this.grounded && !pastApex) return;
     this.charging = true;
     this.charge = 0;
@@ -310,7 +360,7 @@ export class PogoGame {
     const p = this.player;
     if (!this.gameOver) this.stepDistractions(dt);
     this.clock += dt;
-    if (this.timeToApex !== null && this.timeToApex > 0) this.timeToApex -= dt;
+    if (this.timeToApex > 0) this.timeToApex -= dt;
 
     if (this.charging) {
       this.charge = Math.min(1, this.charge + CHARGE_RATE * dt);
@@ -335,9 +385,11 @@ export class PogoGame {
     this.hopOff.jumpChecker(dt);
     this.walkHopOff(dt);
 
+    // Eased by a share of the way each step, in place: a helper call's numbers would be boxed by
+    // the engine's middle tier.
     const share = p.onPlatform ? EASE_SLOW : EASE_FAST;
-    this.cameraX = ease(this.cameraX, -p.x + CAMERA_X, share);
-    this.cameraY = Math.max(CAMERA_Y, ease(this.cameraY, CAMERA_Y - p.y, share));
+    this.cameraX += (-p.x + CAMERA_X - this.cameraX) * share;
+    this.cameraY = Math.max(CAMERA_Y, this.cameraY + (CAMERA_Y - p.y - this.cameraY) * share);
 
     if (!this.gameOver && p.y > SEA_LEVEL) this.fallIn();
 
@@ -350,7 +402,7 @@ export class PogoGame {
     this.recycle();
 
     const lean = p.velocity.x * Math.max(-p.velocity.y, 0) * LEAN;
-    p.rotation = ease(p.rotation, lean, EASE_LEAN);
+    p.rotation += (lean - p.rotation) * EASE_LEAN;
   }
 
   private stepDistractions(dt: number): void {
@@ -409,9 +461,12 @@ export class PogoGame {
       if (p.x > SLIDE_FROM) this.orbitAngle -= ORBIT_RATE * dt;
       ball.turn += BALL_TURN * dt;
       ball.dip = DIP_DEPTH * Math.abs(Math.sin(5 * p.timer));
-      const d = Math.hypot(p.x - ball.x, p.y - ball.y);
-      p.x = ease(p.x, ball.x - Math.sin(this.orbitAngle) * BALL_RADIUS, EASE_FAST);
-      p.y = ease(p.y, ball.y - Math.cos(this.orbitAngle) * BALL_RADIUS, EASE_FAST);
+      // Eased onto the orbit in place, with no call: see the camera's ease in `step`.
+      const ox = p.x - ball.x;
+      const oy = p.y - ball.y;
+      const d = Math.sqrt(ox * ox + oy * oy);
+      p.x += (ball.x - Math.sin(this.orbitAngle) * BALL_RADIUS - p.x) * EASE_FAST;
+      p.y += (ball.y - Math.cos(this.orbitAngle) * BALL_RADIUS - p.y) * EASE_FAST;
       if (d > 0) {
         const k = BALL_RADIUS / d;
         p.x = ball.x + (p.x - ball.x) * k;
@@ -555,9 +610,11 @@ export class PogoGame {
   drawTrajectory(v: PointLike): ArrowShape {
     const p = this.player;
     const a = this.arrow;
-    const at = this.scratch;
-    const up = Physics.projectPeak(v.y);
-    const apex = Physics.project(v, up, at).y;
+    // The projections written out, as `Physics.project` and `projectPeak` have them: no call,
+    // whose numbers the engine's middle tier would box.
+    const half = 0.5 * GRAVITY;
+    const up = v.y / -GRAVITY;
+    const apex = v.y * up + half * up * up;
     const fall = up + Math.sqrt(Math.max(0, (-2 * (apex + p.y)) / 900));
     let end = fall;
     const balls = this.balls;
@@ -566,9 +623,6 @@ export class PogoGame {
       if (ball.x < p.x + BALL_RADIUS || ball.x > p.x + ARROW_REACH) continue;
       const t0 = (ball.x - p.x - BALL_RADIUS) / v.x;
       let met = false;
-      // The projection written out, as `Physics.project` has it: no call in the sampling loop,
-      // whose numbers the engine would otherwise box on every call.
-      const half = 0.5 * GRAVITY;
       for (let k = 0; k < ARROW_SAMPLES; k++) {
         const t = t0 + k / v.x;
         if (t <= 0) continue;
@@ -583,15 +637,20 @@ export class PogoGame {
       if (met) break;
     }
     a.endTime = end;
-    Physics.project(v, end / 3, a.p1);
-    Physics.project(v, (2 * end) / 3, a.p2);
-    Physics.project(v, end, a.p3);
+    const t1 = end / 3;
+    const t2 = (2 * end) / 3;
+    a.p1.x = v.x * t1;
+    a.p1.y = v.y * t1 + half * t1 * t1;
+    a.p2.x = v.x * t2;
+    a.p2.y = v.y * t2 + half * t2 * t2;
+    a.p3.x = v.x * end;
+    a.p3.y = v.y * end + half * end * end;
     const dx = a.p3.x - a.p2.x;
     const dy = a.p3.y - a.p2.y;
-    const dl = Math.hypot(dx, dy) || 1;
+    const dl = Math.sqrt(dx * dx + dy * dy) || 1;
     a.dir.x = dx / dl;
     a.dir.y = dy / dl;
-    const chord = Math.hypot(a.p3.x, a.p3.y);
+    const chord = Math.sqrt(a.p3.x * a.p3.x + a.p3.y * a.p3.y);
     if (chord > 0) {
       const nx = a.p3.y / chord;
       const ny = -a.p3.x / chord;

@@ -17,6 +17,8 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import type { PointLike } from "../physics/Physics";
+import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 import {
   type ArrowShape,
@@ -285,7 +287,8 @@ export class Scenery extends Container {
   follow(worldX: number): void {
     this.x = -worldX;
     this.stadium.x = Math.round(125 * Math.sin(0.0001 * worldX));
-    for (const row of this.rows) row.scrollTo(worldX);
+    // Indexed, so a frame makes no iterator.
+    for (let i = 0; i < this.rows.length; i++) this.rows[i].scrollTo(worldX);
     this.floats.scrollTo(worldX);
     this.frontFloats.scrollTo(worldX);
   }
@@ -303,6 +306,8 @@ export class TrajectoryArrow extends Container {
   readonly rim: SimpleMesh;
   readonly face: SimpleMesh;
   private readonly rimVertices: Float32Array;
+  /** Where `draw` was asked to stand, handed on as a point. */
+  private readonly feet: PointLike = { x: 0, y: 0 };
   /** The outline's points: the two edges of the shaft, then the wing, tip and wing of the head. */
   private readonly faceVertices: Float32Array;
 
@@ -339,7 +344,20 @@ export class TrajectoryArrow extends Container {
 
   /** Draws the arc of `shape` from the feet at (x, y). */
   draw(shape: ArrowShape, x: number, y: number): void {
-    this.position.set(x, y);
+    this.feet.x = x;
+    this.feet.y = y;
+    this.drawFrom(shape, this.feet);
+  }
+
+  /**
+   * Draws the arc of `shape` from `feet`, read here: a number handed to a call the engine does not
+   * inline is boxed, and this runs every frame of a charge.
+   */
+  drawFrom(shape: ArrowShape, feet: PointLike): void {
+    const f = transformFields(this);
+    f.position._x = feet.x;
+    f.position._y = feet.y;
+    f.onChange();
     const o = this.faceVertices;
     const h = shape.size;
     const { p1, p2, p3, dir } = shape;
@@ -368,19 +386,23 @@ export class TrajectoryArrow extends Container {
     o[k + 3] = p3.y + 40 * h * dir.y;
     o[k + 4] = p3.x - 32 * h * ax;
     o[k + 5] = p3.y - 32 * h * ay;
-    this.writeRim(o, p3.x + 8 * h * dir.x, p3.y + 8 * h * dir.y);
+    this.writeRim(o, shape);
     this.visible = true;
   }
 
   /** The rim: the outline pushed out by its width, the shaft across itself, the head from its middle. */
-  private writeRim(o: Float32Array, cx: number, cy: number): void {
+  private writeRim(o: Float32Array, shape: ArrowShape): void {
     const v = this.rimVertices;
+    const { p3, dir, size } = shape;
+    const cx = p3.x + 8 * size * dir.x;
+    const cy = p3.y + 8 * size * dir.y;
     for (let i = 0; i <= ARROW_SAMPLES; i++) {
       const lx = o[4 * i];
       const ly = o[4 * i + 1];
       const ux = o[4 * i + 2];
       const uy = o[4 * i + 3];
-      const len = Math.hypot(lx - ux, ly - uy) || 1;
+      // Written out rather than through Math.hypot, whose numbers the engine boxes for the call.
+      const len = Math.sqrt((lx - ux) * (lx - ux) + (ly - uy) * (ly - uy)) || 1;
       const nx = ((lx - ux) / len) * ARROW_RIM;
       const ny = ((ly - uy) / len) * ARROW_RIM;
       v[4 * i] = lx + nx;
@@ -392,7 +414,7 @@ export class TrajectoryArrow extends Container {
     for (let j = 0; j < 3; j++) {
       const x = o[k + 2 * j];
       const y = o[k + 2 * j + 1];
-      const len = Math.hypot(x - cx, y - cy) || 1;
+      const len = Math.sqrt((x - cx) * (x - cx) + (y - cy) * (y - cy)) || 1;
       v[k + 2 * j] = x + ((x - cx) / len) * 2 * ARROW_RIM;
       v[k + 2 * j + 1] = y + ((y - cy) / len) * 2 * ARROW_RIM;
     }
@@ -509,6 +531,7 @@ export class PogoView extends Container {
     game.player.onLand = () => this.player.land();
     game.partner.onLand = () => this.partner.land();
     game.hopOff.onLand = () => this.hopOff.land();
+    settleFields(this, ["primedStars"]);
     this.show();
   }
 
@@ -528,24 +551,35 @@ export class PogoView extends Container {
     this.scenery.follow(worldX);
     this.waterFade.x = -worldX;
 
+    // The rules' numbers go into the transforms' fields, as the setters write them: a number
+    // handed to a setter call the engine does not inline is boxed.
     const p = game.player;
-    this.sea.x = p.x + SEA_AHEAD;
+    const sea = transformFields(this.sea);
+    sea.position._x = p.x + SEA_AHEAD;
+    sea.onChange();
     for (let i = 0; i < this.balls.length; i++) this.balls[i].show(game.balls[i], worldX);
     for (let i = 0; i < this.platforms.length; i++) {
       const platform = this.platforms[i];
-      platform.x = game.platforms[i].x;
-      platform.visible = Math.abs(platform.x + worldX) < HALF_STAGE + PLATFORM_REACH;
+      const x = game.platforms[i].x;
+      const f = transformFields(platform);
+      f.position._x = x;
+      f.onChange();
+      platform.visible = Math.abs(x + worldX) < HALF_STAGE + PLATFORM_REACH;
     }
 
     const player = this.player;
     player.show(p);
-    player.rotation = p.rotation;
+    const turn = transformFields(player);
+    turn._rotation = p.rotation;
+    turn.updateSkew();
     player.visible = p.visible;
-    this.playerMask.x = p.x;
+    const mask = transformFields(this.playerMask);
+    mask.position._x = p.x;
+    mask.onChange();
     this.partner.show(game.partner);
     this.hopOff.show(game.hopOff);
 
-    if (game.charging && game.arrowVisible) this.arrow.draw(game.arrow, p.x, p.y);
+    if (game.charging && game.arrowVisible) this.arrow.drawFrom(game.arrow, p);
     else if (this.arrow.visible) this.arrow.clear();
   }
 
