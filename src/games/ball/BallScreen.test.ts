@@ -265,3 +265,40 @@ describe("the end", () => {
     expect(swaps).toEqual([[EndStandIn, { icon: "ball", game: 2, gameScreenClass: BallScreen, score: 24 }]]);
   });
 });
+
+describe("drawing the zorbs", () => {
+  it("draws a zorb and its shadow where the model puts them, frame after frame, resting or moving", () => {
+    const s = build();
+    const view = s.view.zorbViews[0];
+    const z = view.zorb;
+    const drawn = () => ({
+      at: { x: view.x, y: view.y },
+      scale: view.scale.x,
+      turn: view.character.rotation,
+      shadow: {
+        x: view.shadow.x,
+        sx: view.shadow.scale.x,
+        sy: view.shadow.scale.y,
+        shown: view.shadow.visible,
+      },
+    });
+    const expected = (size: number) => ({
+      at: { x: z.x, y: z.y },
+      scale: z.scale,
+      turn: z.rotation,
+      shadow: { x: z.x, sx: size, sy: 0.3 * size, shown: true },
+    });
+    // On the shadow line, then resting there for a second frame, then moved, turned and shrunk.
+    for (const [x, y, scale, rotation] of [
+      [-100, 110, 1, 0],
+      [-100, 110, 1, 0],
+      [40, 60, 0.6, 0.25],
+      [40, 60, 0.6, 0.25],
+    ]) {
+      Object.assign(z, { x, y, scale, rotation, visible: true });
+      s.view.sync(683);
+      const size = 1 - Math.abs(y - 110) / 100;
+      expect(drawn()).toEqual(expected(size));
+    }
+  });
+});

@@ -159,9 +159,12 @@ export class BallScreen extends GameScreen {
     const width = shell()?.screenWidth ?? 683;
     // Into the transform's field, as the setter writes it: a number handed to a setter call the
     // engine does not inline is boxed.
+    // Marked changed only when the width changed, as the setter does.
     const clock = transformFields(this.clock);
-    clock.position._x = -width / 2;
-    clock.onChange();
+    if (clock.position._x !== -width / 2) {
+      clock.position._x = -width / 2;
+      clock.onChange();
+    }
     this.view.sync(width);
   }
 

@@ -77,27 +77,38 @@ export class ZorbView extends Container {
   sync(): void {
     const z = this.zorb;
     this.visible = z.visible;
+    // As the setters do, a transform is marked changed only when a number changed: a resting zorb's
+    // is not worked out again.
     const self = transformFields(this);
-    self.position._x = z.x;
-    self.position._y = z.y;
-    self.scale._x = z.scale;
-    self.scale._y = z.scale;
-    self.onChange();
+    const p = self.position;
+    const scale = self.scale;
+    if (p._x !== z.x || p._y !== z.y || scale._x !== z.scale || scale._y !== z.scale) {
+      p._x = z.x;
+      p._y = z.y;
+      scale._x = z.scale;
+      scale._y = z.scale;
+      self.onChange();
+    }
     this.alpha = z.alpha;
     const character = transformFields(this.character);
-    character._rotation = z.rotation;
-    character.updateSkew();
+    if (character._rotation !== z.rotation) {
+      character._rotation = z.rotation;
+      character.updateSkew();
+    }
     const shadow = this.shadow;
     const size = 1 - Math.abs(z.y - SHADOW_Y) / SHADOW_REACH;
     const s = transformFields(shadow);
-    s.position._x = z.x;
     shadow.visible = z.visible && size > 0;
-    if (size > 0) {
-      s.scale._x = size;
-      s.scale._y = SHADOW_SQUASH * size;
-      shadow.alpha = SHADOW_SQUASH * size;
+    const squashed = SHADOW_SQUASH * size;
+    if (s.position._x !== z.x || (size > 0 && (s.scale._x !== size || s.scale._y !== squashed))) {
+      s.position._x = z.x;
+      if (size > 0) {
+        s.scale._x = size;
+        s.scale._y = squashed;
+      }
+      s.onChange();
     }
-    s.onChange();
+    if (size > 0) shadow.alpha = squashed;
   }
 
   /** Back at the spawn point: the character stands up again and the wave ring flashes out. */
@@ -210,12 +221,17 @@ export class BallView extends Container {
   /** One display frame: the crowds at the screen's edges and everything the model moved. */
   sync(screenWidth: number): void {
     // Into the transforms' fields, as in `ZorbView.sync`.
+    // Marked changed only when the screen's width changed, as the setters do.
     const left = transformFields(this.crowdLeft);
-    left.position._x = -screenWidth / 2;
-    left.onChange();
+    if (left.position._x !== -screenWidth / 2) {
+      left.position._x = -screenWidth / 2;
+      left.onChange();
+    }
     const right = transformFields(this.crowdRight);
-    right.position._x = screenWidth / 2;
-    right.onChange();
+    if (right.position._x !== screenWidth / 2) {
+      right.position._x = screenWidth / 2;
+      right.onChange();
+    }
     this.zorbViews[0].sync();
     this.zorbViews[1].sync();
     const aim = this.game.aim;

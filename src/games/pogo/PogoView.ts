@@ -562,16 +562,20 @@ export class PogoView extends Container {
       const platform = this.platforms[i];
       const x = game.platforms[i].x;
       const f = transformFields(platform);
-      f.position._x = x;
-      f.onChange();
+      if (f.position._x !== x) {
+        f.position._x = x;
+        f.onChange();
+      }
       platform.visible = Math.abs(x + worldX) < HALF_STAGE + PLATFORM_REACH;
     }
 
     const player = this.player;
     player.show(p);
     const turn = transformFields(player);
-    turn._rotation = p.rotation;
-    turn.updateSkew();
+    if (turn._rotation !== p.rotation) {
+      turn._rotation = p.rotation;
+      turn.updateSkew();
+    }
     player.visible = p.visible;
     const mask = transformFields(this.playerMask);
     mask.position._x = p.x;
