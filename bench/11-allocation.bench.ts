@@ -10,7 +10,12 @@ import type { CDPSession } from "playwright-core";
 import type { ScenarioKind } from "./pages/frames";
 import { openApp, startProduction } from "./production";
 
-const WARMUP_FRAMES = 120;
+/**
+ * A function run once a frame is optimised only after some hundreds of calls, and boxes its
+ * fractions until then: the default warm-up shows what a round allocates once it is under way.
+ * ALLOC_WARMUP=120 shows its first seconds.
+ */
+const WARMUP_FRAMES = Number(process.env.ALLOC_WARMUP ?? 600);
 const MEASURED_FRAMES = 300;
 /** Bytes between samples: small, so that even a few small objects a frame show. */
 const SAMPLING_INTERVAL = 64;
