@@ -210,47 +210,6 @@ describe("frame loop", () => {
     expect(app.elapsedSeconds).toBe(1);
   });
 
-  it("refits only after the browser reported a size change, where it can report one", () => {
-    // jsdom has no ResizeObserver: a stand-in that the test fires by hand.
-    const watchers: (() => void)[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(report: () => void) {
-          watchers.push(report);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    try {
-      const { app } = running();
-      const el = app.domContainer;
-      vi.advanceTimersByTime(16);
-      expect(app.screenWidth).toBe(683);
-      setLayout(el, 1024, 768);
-      vi.advanceTimersByTime(50);
-      expect(app.screenWidth).toBe(683); // nothing reported yet: the size is not read
-      for (const report of watchers) report();
-      vi.advanceTimersByTime(16);
-      expect(app.screenWidth).toBe(512);
-      setLayout(el, 1366, 768);
-      window.dispatchEvent(new Event("resize")); // the window's own event counts too
-      vi.advanceTimersByTime(16);
-      expect(app.screenWidth).toBe(683);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it("refits on the next frame where the browser cannot report size changes", () => {
-    const { app } = running();
-    vi.advanceTimersByTime(16);
-    setLayout(app.domContainer, 1024, 768);
-    vi.advanceTimersByTime(16);
-    expect(app.screenWidth).toBe(512);
-  });
-
   it("hands over the whole stall when deltaBreaks is off", () => {
     const { app, seen } = running();
     app.deltaBreaks = false;

@@ -154,16 +154,7 @@ export class WebApp {
   private frameRequest: number | null = null;
   private readonly updateTimes = new SampleRing();
   private readonly renderTimes = new SampleRing();
-  private readonly onWindowChange = (): void => {
-    this.sizeChanged = true;
-    this.updateRotateOverlay();
-  };
-  /**
-   * Reading the container's size every frame costs a few per cent of a frame; where the browser
-   * reports size changes, the loop checks only after one was reported (or the window changed).
-   */
-  private sizeWatch: ResizeObserver | null = null;
-  private sizeChanged = true;
+  private readonly onWindowChange = (): void => this.updateRotateOverlay();
 
   constructor(domContainer?: HTMLElement | null, width?: number, height?: number) {
     this.domContainer = domContainer ?? document.body;
@@ -234,12 +225,6 @@ export class WebApp {
     this.stage.addChild(this.backgroundGraphic);
 
     this.updateRotateOverlay();
-    if (typeof ResizeObserver === "function") {
-      this.sizeWatch = new ResizeObserver(() => {
-        this.sizeChanged = true;
-      });
-      this.sizeWatch.observe(this.domContainer);
-    }
     window.addEventListener("resize", this.onWindowChange);
     window.addEventListener("orientationchange", this.onWindowChange);
   }
@@ -283,10 +268,7 @@ export class WebApp {
     if (!this.loopActive) return;
     // Requested first, so a failure below cannot stop the loop.
     this.frameRequest = requestAnimationFrame(this.mainLoop);
-    if (this.resizeMethod !== WebApp.Resizer.NO_RESIZE && (this.sizeChanged || !this.sizeWatch)) {
-      this.sizeChanged = false;
-      this.checkSize();
-    }
+    if (this.resizeMethod !== WebApp.Resizer.NO_RESIZE) this.checkSize();
 
     const now = performance.now();
     this.currentTimeStamp = now;
