@@ -301,22 +301,62 @@ describe("frame loop", () => {
     expect(app.screenWidth).toBe(512);
   });
 
-  it("pauseUpdate keeps rendering but stops the juggler, skeletons and the shared ticker", () => {
+  it("pauseUpdate keeps rendering but stops the juggler, skeletons and animated sprites", () => {
     const { app, seen, render } = running();
-    Ticker.shared.start();
+    const animated: number[] = [];
+    const step = () => animated.push(performance.now());
+    Ticker.shared.add(step);
     vi.advanceTimersByTime(16);
     app.pauseUpdate();
     const renders = render.mock.calls.length;
+    const steps = animated.length;
     vi.advanceTimersByTime(64);
     expect(seen).toHaveLength(1);
     expect(render.mock.calls.length).toBe(renders + 4);
     expect(spineSettings.GLOBAL_AUTO_UPDATE).toBe(false);
-    expect(Ticker.shared.started).toBe(false);
+    expect(animated).toHaveLength(steps);
     app.resumeUpdate();
     vi.advanceTimersByTime(16);
     expect(seen).toHaveLength(2);
     expect(spineSettings.GLOBAL_AUTO_UPDATE).toBe(true);
-    expect(Ticker.shared.started).toBe(true);
+    expect(animated).toHaveLength(steps + 1);
+    // Picked up from the resume, not from before the pause.
+    expect(Ticker.shared.elapsedMS).toBeLessThanOrEqual(16);
+    Ticker.shared.remove(step);
+  });
+
+  it("steps the renderer's tickers inside its own frame, before drawing, until paused", () => {
+    const { app, render } = running();
+    const order: string[] = [];
+    render.mockImplementation(() => {
+      order.push("draw");
+    });
+    const shared = () => order.push("shared");
+    const system = () => order.push("system");
+    Ticker.shared.add(shared);
+    Ticker.system.add(system);
+    const requests = vi.spyOn(globalThis, "requestAnimationFrame");
+    vi.advanceTimersByTime(16 * 3);
+    expect(order).toEqual(Array.from({ length: 3 }, () => ["shared", "system", "draw"]).flat());
+    // One frame request a frame: the shell's own.
+    expect(requests.mock.calls.every(([cb]) => cb === app.mainLoop)).toBe(true);
+    expect(requests).toHaveBeenCalledTimes(3);
+    // While update is paused the hover checks go on; the animated sprites wait.
+    app.pauseUpdate();
+    order.length = 0;
+    vi.advanceTimersByTime(16);
+    expect(order).toEqual(["system", "draw"]);
+    app.resumeUpdate();
+    // A paused loop (a hard swap loading) hands them back to frames of their own.
+    app.pause();
+    order.length = 0;
+    vi.advanceTimersByTime(16 * 2);
+    expect(order.filter((o) => o === "draw")).toHaveLength(0);
+    expect(order.filter((o) => o === "shared").length).toBeGreaterThan(0);
+    expect(order.filter((o) => o === "system").length).toBeGreaterThan(0);
+    app.start();
+    Ticker.shared.remove(shared);
+    Ticker.system.remove(system);
   });
 
   it("moves the tweens inside its frame before drawing, never between frames, until paused", () => {

@@ -103,6 +103,26 @@ function tweensFollowShell(on: boolean): void {
   else gsap.ticker.add(gsap.updateRoot);
 }
 
+/**
+ * Whether a running shell steps the renderer's two tickers (the pointer's hover checks on the
+ * system ticker; animated sprites on the shared one). Each would otherwise ask for a frame of its
+ * own: one more callback a frame, answered in any order around the shell's drawing.
+ */
+let shellStepsTickers = false;
+
+function tickersFollowShell(on: boolean, runUpdate: boolean): void {
+  if (on === shellStepsTickers) return;
+  shellStepsTickers = on;
+  for (const ticker of [Ticker.system, Ticker.shared]) {
+    ticker.autoStart = !on;
+    if (on) ticker.stop();
+  }
+  if (!on) {
+    Ticker.system.start();
+    if (runUpdate) Ticker.shared.start();
+  }
+}
+
 const ROTATE_OVERLAY_ID = "rotate_device_graphics";
 
 export class WebApp {
@@ -240,7 +260,9 @@ export class WebApp {
     if (screenClass) this.swapScreen(screenClass);
     this.loopActive = true;
     tweensFollowShell(true);
+    tickersFollowShell(true, this.runUpdate);
     this.previousTimeStamp = performance.now();
+    Ticker.system.lastTime = Ticker.shared.lastTime = this.previousTimeStamp;
     // A frame requested before a `pause` may still be pending; it carries the loop on.
     if (this.frameRequest === null) this.frameRequest = requestAnimationFrame(this.mainLoop);
   }
@@ -249,18 +271,21 @@ export class WebApp {
     this.loopActive = false;
     // A hard swap pauses the loop while it loads: the tweens and delayed calls go on meanwhile.
     tweensFollowShell(false);
+    tickersFollowShell(false, this.runUpdate);
   }
 
   pauseUpdate(): void {
     this.runUpdate = false;
     spineSettings.GLOBAL_AUTO_UPDATE = false;
-    Ticker.shared.stop();
+    if (!shellStepsTickers) Ticker.shared.stop();
   }
 
   resumeUpdate(): void {
     this.runUpdate = true;
     spineSettings.GLOBAL_AUTO_UPDATE = true;
-    Ticker.shared.start();
+    // Animated sprites go on from here, not by the time they stood still.
+    if (shellStepsTickers) Ticker.shared.lastTime = performance.now();
+    else Ticker.shared.start();
   }
 
   readonly mainLoop = (): void => {
@@ -285,6 +310,14 @@ export class WebApp {
         return;
       }
       this.updateTimes.push(performance.now() - now);
+    }
+    if (shellStepsTickers) {
+      try {
+        if (this.runUpdate) Ticker.shared.update(now);
+        Ticker.system.update(now);
+      } catch (err) {
+        console.error("Ticker update failed:", err);
+      }
     }
     if (shellMovesTweens) {
       try {
