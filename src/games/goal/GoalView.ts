@@ -25,7 +25,7 @@ import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
 import { Particle, STAR_BURST } from "../physics/Particle";
-import { type TransformFields, transformFields } from "../physics/TransformFields";
+import { transformFields } from "../physics/TransformFields";
 import {
   BALL_SLOTS,
   BOARD_SLOTS,
@@ -110,16 +110,6 @@ class BallView extends Container {
     this.picture.scale.set(BALL_PICTURE_SCALE);
     this.addChild(this.picture, this.highlight);
     this.visible = false;
-  }
-}
-
-/** Takes up a turn as the rotation's setter does (an unchanged one keeps its skew), and marks the transform changed. */
-function turnTo(f: TransformFields, rotation: number): void {
-  if (f._rotation !== rotation) {
-    f._rotation = rotation;
-    f.updateSkew();
-  } else {
-    f.onChange();
   }
 }
 
@@ -335,7 +325,12 @@ export class GoalView extends Container implements GoalEvents {
     keeper.visible = goal.keeperVisible;
     const k = transformFields(keeper);
     k.position._x = goal.keeperX;
-    turnTo(k, goal.keeperRotation);
+    // As the rotation's setter takes it up: an unchanged turn keeps its skew.
+    const rotation = goal.keeperRotation;
+    if (k._rotation !== rotation) {
+      k._rotation = rotation;
+      k.updateSkew();
+    } else k.onChange();
     keeper.update(dt);
   }
 
@@ -351,7 +346,14 @@ export class GoalView extends Container implements GoalEvents {
     f.scale._y = at.scale;
     f.onChange();
     view.alpha = ball.alpha;
-    turnTo(transformFields(view.picture), ball.spin);
+    // The turn taken up here as the rotation's setter does (an unchanged one keeps its skew)
+    // rather than in a helper: the number handed to it would be boxed.
+    const picture = transformFields(view.picture);
+    const spin = ball.spin;
+    if (picture._rotation !== spin) {
+      picture._rotation = spin;
+      picture.updateSkew();
+    } else picture.onChange();
   }
 
   makeExplosionParticle(x: number, y: number): Particle | null {
