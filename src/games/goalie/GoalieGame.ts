@@ -165,6 +165,9 @@ export class GoalieBall extends Sprite {
   }
 }
 
+/** The crowd's cheers, spelt out once rather than put together at every save. */
+const CHEER_SOUNDS = ["Audience_Cheer_01", "Audience_Cheer_02", "Audience_Cheer_03"];
+
 const BALL_FRAMES = ["ball_0.png", "ball_1.png", "ball_2.png", "ball_3.png", "ball_4.png"];
 
 /** The frame's texture, looked up the way every atlas sprite is (a missing frame is reported once). */
@@ -487,7 +490,7 @@ export class GoalieGame extends Container {
     const sound = Game.sound;
     sound?.play("ball_star_0");
     sound?.play("target_hit");
-    sound?.play(`Audience_Cheer_0${1 + Random.int(3)}`);
+    sound?.play(CHEER_SOUNDS[Random.int(3)]);
 
     for (let i = 0; i < STAR_BURST.count; i++) this.makeExplosionParticle(x, ball.y);
 
