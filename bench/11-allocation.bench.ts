@@ -5,6 +5,7 @@
  * function that made it. "own" counts what the games' chunks allocate themselves; "under" adds
  * what the libraries they call allocate on their behalf (sprites' transforms, skeleton updates,
  * the frame's countdown). Function names are the bundle's, so places are chunk:line:column.
+ * ALLOC_TOP=<n> lists the n top allocating functions instead of three.
  */
 import type { CDPSession } from "playwright-core";
 import type { ScenarioKind } from "./pages/frames";
@@ -97,7 +98,7 @@ export default async function (): Promise<void> {
       );
       const top = [...t.top.entries()]
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 3)
+        .slice(0, Number(process.env.ALLOC_TOP ?? 3))
         .map(([name, bytes]) => `${name} ${(bytes / MEASURED_FRAMES).toFixed(0)}`)
         .join("; ");
       console.log(

@@ -3,6 +3,7 @@
  * button in the real app and, after forced collections, compares heap snapshots taken at the end
  * screen of the second and the last round, by constructor name. For finding retained objects.
  *   npx tsx tools/heap-growth.ts <route> <GameScreenClass> [rounds=5]
+ * HEAP_CODE_NAMES=1 splits compiled code by kind (instructions, deopt data, feedback, handlers).
  */
 import type { CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
@@ -10,6 +11,7 @@ import { startDevServer } from "./devServer";
 
 const [route = "pogo", screenClass = "PogoScreen", roundsArg = "5"] = process.argv.slice(2);
 const ROUNDS = Number(roundsArg);
+const NAME_CODE = process.env.HEAP_CODE_NAMES === "1";
 const SCREEN = "window.Game?.webApp?.screenObject";
 const TUTORIALS = ["pogo", "ring", "ball", "rocket", "sky", "striker", "goalie"];
 
@@ -32,8 +34,10 @@ async function snapshot(cdp: CDPSession): Promise<Map<string, { count: number; s
   const nodes: number[] = snap.nodes;
   for (let i = 0; i < nodes.length; i += n) {
     const type = types[nodes[i + iType]];
-    const name =
-      type === "object" || type === "closure" || type === "native" ? snap.strings[nodes[i + iName]] : "";
+    // HEAP_CODE_NAMES=1 splits the code by kind, to tell what a round adds.
+    const named =
+      type === "object" || type === "closure" || type === "native" || (NAME_CODE && type === "code");
+    const name = named ? snap.strings[nodes[i + iName]] : "";
     const key = `${type} ${name.slice(0, 80)}`;
     const e = out.get(key) ?? { count: 0, size: 0 };
     e.count++;

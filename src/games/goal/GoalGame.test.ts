@@ -6,6 +6,7 @@ import {
   GoalGame,
   netAnimation,
   ROUND_SECONDS,
+  STEP,
   targetPoints,
 } from "./GoalGame";
 
@@ -416,5 +417,114 @@ describe("the flight", () => {
     const slow = play(20);
     expect(play(60)).toEqual(slow);
     expect(slow.goals).toBeGreaterThan(10);
+  });
+});
+
+/** The tween engine's easings, written out from their usual definitions. */
+const EASE: Record<string, (t: number) => number> = {
+  linear: (t) => t,
+  quadIn: (t) => t * t,
+  quadOut: (t) => 1 - (1 - t) * (1 - t),
+  backOut: (t) => 1 + 2.70158 * (t - 1) ** 3 + 1.70158 * (t - 1) ** 2,
+  bounceOut: (t) => {
+    if (t < 1 / 2.75) return 7.5625 * t * t;
+    if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
+    if (t < 2.5 / 2.75) return 7.5625 * (t - 2.25 / 2.75) ** 2 + 0.9375;
+    return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
+  },
+};
+
+describe("the moves", () => {
+  // Each case sets a move going and reads the number it drives; every step of the way must be the
+  // eased fraction of the way from where it started to where it ends.
+  it.each<[string, string, number, (game: GoalGame) => () => number]>([
+    [
+      "the goal sinking",
+      "quadIn",
+      0.3,
+      (game) => {
+        game.hideGoal();
+        return () => game.goal.moveY;
+      },
+    ],
+    [
+      "the goal rising",
+      "bounceOut",
+      0.5,
+      (game) => {
+        game.goal.moveY = 200;
+        game.showGoal(0);
+        return () => game.goal.moveY;
+      },
+    ],
+    [
+      "a kicked ball across",
+      "quadIn",
+      0.3,
+      (game) => {
+        const ball = game.launchBall({ x: 400, y: -80 });
+        return () => ball?.pos.x ?? Number.NaN;
+      },
+    ],
+    [
+      "a kicked ball up",
+      "linear",
+      0.3,
+      (game) => {
+        const ball = game.launchBall({ x: 400, y: -80 });
+        return () => ball?.pos.y ?? Number.NaN;
+      },
+    ],
+    [
+      "a kicked ball into the distance",
+      "quadIn",
+      0.3,
+      (game) => {
+        const ball = game.launchBall({ x: 400, y: -80 });
+        return () => ball?.pos.z ?? Number.NaN;
+      },
+    ],
+    [
+      "a board fading in",
+      "quadOut",
+      0.1,
+      (game) => {
+        const board = game.addTarget();
+        return () => board?.alpha ?? Number.NaN;
+      },
+    ],
+    [
+      "the keeper's step",
+      "quadOut",
+      0.3,
+      (game) => {
+        game.changeGoaliePosition();
+        return () => game.goal.keeperX;
+      },
+    ],
+    [
+      "the keeper straightening after it",
+      "backOut",
+      0.3,
+      (game) => {
+        game.changeGoaliePosition();
+        for (let i = 0; i < 18; i++) game.step(STEP);
+        return () => game.goal.keeperRotation;
+      },
+    ],
+  ])("%s eases %s over %f s", (_, ease, seconds, start) => {
+    const { game } = newGame();
+    const read = start(game);
+    const from = read();
+    const steps = Math.round(seconds / STEP);
+    const seen: number[] = [];
+    for (let i = 0; i < steps; i++) {
+      game.step(STEP);
+      seen.push(read());
+    }
+    const to = seen[steps - 1];
+    expect(Math.abs(to - from)).toBeGreaterThan(0.01);
+    for (let i = 0; i < steps; i++)
+      expect(seen[i]).toBeCloseTo(from + (to - from) * EASE[ease]((i + 1) / steps), 9);
   });
 });

@@ -9,6 +9,7 @@
  * (a kick, a goal, a save) through `events`.
  */
 import { Random } from "../../framework/Random";
+import { settleFields } from "../physics/SettledFields";
 
 /** The fixed step of the rules, in seconds. */
 export const STEP = 1 / 60;
@@ -67,81 +68,61 @@ function sign0(n: number): number {
 }
 
 // Easings of the tween engine, by the names the rules use.
-type Ease = (t: number) => number;
 type EaseName = "linear" | "quadIn" | "quadOut" | "backOut" | "bounceOut";
 const BACK = 1.70158;
-export const bounceOut: Ease = (t) => {
-  const n = 7.5625;
-  const d = 2.75;
-  if (t < 1 / d) return n * t * t;
-  if (t < 2 / d) {
-    const u = t - 1.5 / d;
-    return n * u * u + 0.75;
-  }
-  if (t < 2.5 / d) {
-    const u = t - 2.25 / d;
-    return n * u * u + 0.9375;
-  }
-  const u = t - 2.625 / d;
-  return n * u * u + 0.984375;
-};
-
-/**
- * The eased fraction of a move. One function picking by name rather than a function kept per
- * move: a call to whichever function a field holds is not inlined, and boxes the number it returns.
- */
-function eased(ease: EaseName, t: number): number {
-  switch (ease) {
-    case "linear":
-      return t;
-    case "quadIn":
-      return t * t;
-    case "quadOut":
-      return t * (2 - t);
-    case "backOut": {
-      const u = t - 1;
-      return u * u * ((BACK + 1) * u + BACK) + 1;
-    }
-    case "bounceOut":
-      return bounceOut(t);
-  }
-}
 
 /** The objects whose numbers the moves drive, and those numbers' names. */
 type MovedTarget = PitchPoint | GoalBall | GoalBoard | GoalState | GoalGame;
 type MovedField = "x" | "y" | "z" | "alpha" | "scale" | "keeperX" | "keeperRotation" | "moveY" | "cameraZ";
 
-/**
- * A moved field by name. Plain reads and writes of each field rather than `target[key]`: an access
- * by a key that varies takes the generic path, which boxes every number it reads or writes.
- */
-function readField(target: MovedTarget, field: MovedField): number {
+// Which number of which kind of object a move drives. A code per kind of target as well as per
+// field, so every read and write of a moved field below only ever meets objects of one class: a
+// write that meets two is not always done in place, and boxes the number it stores.
+const POINT_X = 0;
+const POINT_Y = 1;
+const POINT_Z = 2;
+const BALL_ALPHA = 3;
+const BOARD_ALPHA = 4;
+const BOARD_SCALE = 5;
+const KEEPER_X = 6;
+const KEEPER_ROTATION = 7;
+const MOVE_Y = 8;
+const CAMERA_Z = 9;
+
+function fieldCode(target: MovedTarget, field: MovedField): number {
   switch (field) {
     case "x":
-      return (target as PitchPoint).x;
+      return POINT_X;
     case "y":
-      return (target as PitchPoint).y;
+      return POINT_Y;
     case "z":
-      return (target as PitchPoint).z;
+      return POINT_Z;
     case "alpha":
-      return (target as GoalBall | GoalBoard).alpha;
+      return target instanceof GoalBall ? BALL_ALPHA : BOARD_ALPHA;
     case "scale":
-      return (target as GoalBoard).scale;
+      return BOARD_SCALE;
     case "keeperX":
-      return (target as GoalState).keeperX;
+      return KEEPER_X;
     case "keeperRotation":
-      return (target as GoalState).keeperRotation;
+      return KEEPER_ROTATION;
     case "moveY":
-      return (target as GoalState).moveY;
+      return MOVE_Y;
     case "cameraZ":
-      return (target as GoalGame).cameraZ;
+      return CAMERA_Z;
   }
 }
 
-/** A numeric field moving from one value to another over a time; made once and reused. */
+/**
+ * A numeric field moving from one value to another over a time; made once and reused. It reads
+ * and writes its field itself, by plain reads and writes of each field: an access by a key that
+ * varies takes the generic path, and a number handed to or returned from a call that the engine
+ * has not inlined (yet) is boxed on the heap.
+ */
 class Move {
   target: MovedTarget | null = null;
   field: MovedField = "x";
+  /** `fieldCode` of the target and field. */
+  code = POINT_X;
   from = 0;
   to = 0;
   /** `to - from`, once the start value is read. */
@@ -161,6 +142,121 @@ class Move {
   owner: object | null = null;
   started = false;
   dead = false;
+
+  constructor() {
+    settleFields(this, ["from", "to", "span", "delay", "duration", "due", "time"]);
+  }
+
+  /** Takes the field's value now as the start. */
+  begin(): void {
+    const target = this.target;
+    let from = 0;
+    switch (this.code) {
+      case POINT_X:
+        from = (target as PitchPosition).x;
+        break;
+      case POINT_Y:
+        from = (target as PitchPosition).y;
+        break;
+      case POINT_Z:
+        from = (target as PitchPosition).z;
+        break;
+      case BALL_ALPHA:
+        from = (target as GoalBall).alpha;
+        break;
+      case BOARD_ALPHA:
+        from = (target as GoalBoard).alpha;
+        break;
+      case BOARD_SCALE:
+        from = (target as GoalBoard).scale;
+        break;
+      case KEEPER_X:
+        from = (target as GoalState).keeperX;
+        break;
+      case KEEPER_ROTATION:
+        from = (target as GoalState).keeperRotation;
+        break;
+      case MOVE_Y:
+        from = (target as GoalState).moveY;
+        break;
+      case CAMERA_Z:
+        from = (target as GoalGame).cameraZ;
+        break;
+    }
+    this.from = from;
+    this.span = this.to - from;
+  }
+
+  /** Moves the field on by `dt` seconds, eased as the tween engine eases; whether it has arrived. */
+  advance(dt: number): boolean {
+    const time = this.time + dt;
+    this.time = time;
+    const t = time >= this.due ? 1 : time / this.duration;
+    let e = t;
+    switch (this.ease) {
+      case "linear":
+        break;
+      case "quadIn":
+        e = t * t;
+        break;
+      case "quadOut":
+        e = t * (2 - t);
+        break;
+      case "backOut": {
+        const u = t - 1;
+        e = u * u * ((BACK + 1) * u + BACK) + 1;
+        break;
+      }
+      case "bounceOut":
+        if (t < 1 / 2.75) e = 7.5625 * t * t;
+        else if (t < 2 / 2.75) {
+          const u = t - 1.5 / 2.75;
+          e = 7.5625 * u * u + 0.75;
+        } else if (t < 2.5 / 2.75) {
+          const u = t - 2.25 / 2.75;
+          e = 7.5625 * u * u + 0.9375;
+        } else {
+          const u = t - 2.625 / 2.75;
+          e = 7.5625 * u * u + 0.984375;
+        }
+        break;
+    }
+    const value = this.from + this.span * e;
+    const target = this.target;
+    switch (this.code) {
+      case POINT_X:
+        (target as PitchPosition).x = value;
+        break;
+      case POINT_Y:
+        (target as PitchPosition).y = value;
+        break;
+      case POINT_Z:
+        (target as PitchPosition).z = value;
+        break;
+      case BALL_ALPHA:
+        (target as GoalBall).alpha = value;
+        break;
+      case BOARD_ALPHA:
+        (target as GoalBoard).alpha = value;
+        break;
+      case BOARD_SCALE:
+        (target as GoalBoard).scale = value;
+        break;
+      case KEEPER_X:
+        (target as GoalState).keeperX = value;
+        break;
+      case KEEPER_ROTATION:
+        (target as GoalState).keeperRotation = value;
+        break;
+      case MOVE_Y:
+        (target as GoalState).moveY = value;
+        break;
+      case CAMERA_Z:
+        (target as GoalGame).cameraZ = value;
+        break;
+    }
+    return t >= 1;
+  }
 }
 
 /**
@@ -190,6 +286,7 @@ class Moves {
     const m = this.take(owner);
     m.target = target;
     m.field = field;
+    m.code = fieldCode(target, field);
     m.to = to;
     m.duration = duration;
     m.due = duration - 1e-9;
@@ -211,7 +308,10 @@ class Moves {
 
   /** Drops every move of the owner (on the field named, when given) without finishing it. */
   drop(owner: object, field?: MovedField): void {
-    for (const m of this.list) {
+    // Indexed rather than `for…of`, whose iterator is an object made afresh in the slower tiers.
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const m = list[i];
       if (m.owner === owner && (field === undefined || m.field === field)) m.dead = true;
     }
     if (!this.stepping) this.sweep();
@@ -219,7 +319,7 @@ class Moves {
 
   get size(): number {
     let n = 0;
-    for (const m of this.list) if (!m.dead) n++;
+    for (let i = 0; i < this.list.length; i++) if (!this.list[i].dead) n++;
     return n;
   }
 
@@ -236,49 +336,12 @@ class Moves {
         m.delay = 0;
         m.waiting = false;
       }
-      const target = m.target;
-      if (target) {
+      if (m.target) {
         if (!m.started) {
           m.started = true;
-          m.from = readField(target, m.field);
-          m.span = m.to - m.from;
+          m.begin();
         }
-        const time = m.time + dt;
-        m.time = time;
-        const t = time >= m.due ? 1 : time / m.duration;
-        const value = m.from + m.span * eased(m.ease, t);
-        // Written field by field, as `readField` reads them, and here rather than in a call that
-        // would box the number handed to it.
-        switch (m.field) {
-          case "x":
-            (target as PitchPoint).x = value;
-            break;
-          case "y":
-            (target as PitchPoint).y = value;
-            break;
-          case "z":
-            (target as PitchPoint).z = value;
-            break;
-          case "alpha":
-            (target as GoalBall | GoalBoard).alpha = value;
-            break;
-          case "scale":
-            (target as GoalBoard).scale = value;
-            break;
-          case "keeperX":
-            (target as GoalState).keeperX = value;
-            break;
-          case "keeperRotation":
-            (target as GoalState).keeperRotation = value;
-            break;
-          case "moveY":
-            (target as GoalState).moveY = value;
-            break;
-          case "cameraZ":
-            (target as GoalGame).cameraZ = value;
-            break;
-        }
-        if (t < 1) continue;
+        if (!m.advance(dt)) continue;
       }
       m.dead = true;
       m.done?.(m.arg);
@@ -337,11 +400,19 @@ export class PitchPosition implements PitchPoint {
   x = 0;
   y = 0;
   z = 0;
+
+  constructor() {
+    settleFields(this, ["x", "y", "z"]);
+  }
 }
 
 export class GoalPoint {
   x = 0;
   y = 0;
+
+  constructor() {
+    settleFields(this, ["x", "y"]);
+  }
 }
 
 /** Where a pitch point is drawn, and at what scale. */
@@ -349,6 +420,10 @@ export class ScreenPoint {
   x = 0;
   y = 0;
   scale = 1;
+
+  constructor() {
+    settleFields(this, ["x", "y", "scale"]);
+  }
 }
 
 /** What became of a kicked ball at the goal. */
@@ -370,6 +445,7 @@ export class GoalBall {
 
   constructor(slot: number) {
     this.slot = slot;
+    settleFields(this, ["active", "frame", "life", "launched", "fate", "alpha", "spin"]);
   }
 }
 
@@ -389,6 +465,7 @@ export class GoalBoard {
 
   constructor(slot: number) {
     this.slot = slot;
+    settleFields(this, ["active", "hit", "x", "y", "life", "alpha", "scale"]);
   }
 }
 
@@ -403,6 +480,18 @@ export class GoalState {
   keeperRotation = 0;
   /** Seconds since the keeper last stepped. */
   keeperTimer = 0;
+
+  constructor() {
+    settleFields(this, [
+      "z",
+      "moveY",
+      "movingTargets",
+      "keeperVisible",
+      "keeperX",
+      "keeperRotation",
+      "keeperTimer",
+    ]);
+  }
 }
 
 /** The moments the view and the screen hear of. */
@@ -483,8 +572,8 @@ export class GoalGame {
   private pressY = 0;
   private pressMs = 0;
   private pressed = false;
-  private readonly aim = { x: 0, y: 0 };
-  private readonly projected = { x: 0, y: 0 };
+  private readonly aim = new GoalPoint();
+  private readonly projected = new GoalPoint();
   /** Bound once: the moves' completion calls. */
   private readonly arrive = (ball: unknown) => this.checkBallImpact(ball as GoalBall);
   private readonly retire = (ball: unknown) => this.removeBall(ball as GoalBall);
@@ -501,6 +590,25 @@ export class GoalGame {
     for (let i = 0; i < BOARD_SLOTS; i++) boards.push(new GoalBoard(i));
     this.balls = balls;
     this.boards = boards;
+    settleFields(this, [
+      "cameraZ",
+      "goals",
+      "points",
+      "level",
+      "moves",
+      "progress",
+      "flipKick",
+      "clock",
+      "gameRunning",
+      "isGameOver",
+      "targetsShow",
+      "swipeEnabled",
+      "accumulator",
+      "pressX",
+      "pressY",
+      "pressMs",
+      "pressed",
+    ]);
   }
 
   /** The first board and the first ball; separate from construction so the view can listen first. */
@@ -520,13 +628,22 @@ export class GoalGame {
     this.swipeEnabled = false;
   }
 
+  /**
+   * The clock's whole seconds: the screen reads these every frame, and a function not yet
+   * optimised boxes every fraction it reads, where a whole number costs nothing.
+   */
+  get wholeSeconds(): number {
+    return Math.floor(this.clock);
+  }
+
   get3DScale(z: number): number {
     return 50 / (z - this.cameraZ);
   }
 
   /** Where a pitch point is drawn: scale 50 over the depth from the camera, 15 units low. */
   project(pos: PitchPoint, out: { x: number; y: number; scale: number }): void {
-    const s = this.get3DScale(pos.z);
+    // `get3DScale` written out: the depth handed to it and the scale it returns would be boxed.
+    const s = 50 / (pos.z - this.cameraZ);
     out.scale = s;
     out.x = pos.x * s;
     out.y = pos.y * s + 15;
@@ -557,7 +674,11 @@ export class GoalGame {
       if (!ball.launched) continue;
       ball.life -= dt;
       if (ball.life < 0) this.removeBall(ball);
-      else ball.spin = ball.life * sign0(ball.pos.x) * -10;
+      else {
+        // The sign worked out here: the ball's x handed to `sign0` would be boxed.
+        const x = ball.pos.x;
+        ball.spin = x > 0 ? ball.life * -10 : x < 0 ? ball.life * 10 : 0;
+      }
     }
   }
 
@@ -617,7 +738,8 @@ export class GoalGame {
   }
 
   private freeBall(): GoalBall | null {
-    for (const b of this.balls) if (!b.active) return b;
+    const balls = this.balls;
+    for (let i = 0; i < balls.length; i++) if (!balls[i].active) return balls[i];
     return null;
   }
 
@@ -754,9 +876,10 @@ export class GoalGame {
 
   addTarget(): GoalBoard | null {
     let board: GoalBoard | null = null;
-    for (const b of this.boards) {
-      if (!b.active) {
-        board = b;
+    const boards = this.boards;
+    for (let i = 0; i < boards.length; i++) {
+      if (!boards[i].active) {
+        board = boards[i];
         break;
       }
     }

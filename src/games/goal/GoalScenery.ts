@@ -4,10 +4,11 @@
  * the pitch lines that stream past while the camera runs to the next goal.
  */
 import type { Spine } from "@pixi-spine/runtime-3.7";
-import { Container, type IPointData, Point, type Sprite } from "../../framework/pixi";
+import { Container, type IPointData, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 import { PitchPosition, ScreenPoint } from "./GoalGame";
 
@@ -49,17 +50,34 @@ export function kinimaticSolver(
   return out;
 }
 
+/**
+ * A joint of the keeper. Of a class of its own rather than the renderer's point, whose layout is
+ * shared with every point of the program: should any of those ever hold something other than a
+ * number, every number stored into any of them is boxed.
+ */
+export class Joint implements IPointData {
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+    settleFields(this, ["x", "y"]);
+  }
+}
+
 /** The keeper's joints, in keeper coordinates (origin at the feet); the "left" side is at +x. */
 export class KeeperPose {
   phase = 0;
-  readonly sholderPosLeft = new Point(14, -125);
-  readonly sholderPosRight = new Point(-14, -125);
-  readonly elbowPosLeft = new Point();
-  readonly elbowPosRight = new Point();
-  readonly wristPosLeft = new Point();
-  readonly wristPosRight = new Point();
+  readonly sholderPosLeft = new Joint(14, -125);
+  readonly sholderPosRight = new Joint(-14, -125);
+  readonly elbowPosLeft = new Joint();
+  readonly elbowPosRight = new Joint();
+  readonly wristPosLeft = new Joint();
+  readonly wristPosRight = new Joint();
 
   constructor() {
+    settleFields(this, ["phase"]);
     this.step(0);
   }
 

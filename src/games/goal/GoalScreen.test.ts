@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import { Storage } from "../../app/Storage";
+import { KiteEnv } from "../../framework/env";
 import { Container, type DisplayObject, type Matrix, type Text, utils } from "../../framework/pixi";
 import type { WebApp } from "../../framework/WebApp";
 import { DisplayText } from "../../panels/DisplayText";
@@ -191,6 +192,30 @@ describe("play", () => {
     advanceTweens(1.6);
     expect(text.y).toBeCloseTo(y - 30, 5);
     expect(text.visible).toBe(false);
+  });
+
+  it("where sounds mix, a goal on a board also plays the swipe, the board and the net", () => {
+    KiteEnv.isUsingWebAudio = true;
+    try {
+      const s = build();
+      toWhistle();
+      const board = s.game.targetsArray[0];
+      board.start.x = board.x = 0;
+      board.start.y = board.y = -60;
+      swipe(0, -100, 200);
+      runFrames(app, 0.4);
+      expect(s.game.goals).toBe(1);
+      for (const name of [
+        /^racquet_swipe_[123]$/,
+        /^Football_Kick_0[12]$/,
+        /^target_hit$/,
+        /^Goal_Net_Impact_0[123]$/,
+        /^One_Point_Impact_Music$/,
+      ])
+        expect(sound.played().some((n) => name.test(n))).toBe(true);
+    } finally {
+      KiteEnv.isUsingWebAudio = false;
+    }
   });
 
   it("draws the goal, its boards, the balls and the keeper where the rules put them, frame after frame", () => {

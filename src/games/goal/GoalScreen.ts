@@ -50,7 +50,7 @@ export class GoalScreen extends GameScreen {
 
     this.scorePanel?.setValue(0);
     this.pointsPanel?.setValue(0);
-    this.shownSeconds = Math.floor(this.game.clock);
+    this.shownSeconds = this.game.wholeSeconds;
     this.timerPanel?.setValue(this.shownSeconds);
 
     this.afterPlay(INTRO_SECONDS, () => this.view.endIntro());
@@ -77,11 +77,12 @@ export class GoalScreen extends GameScreen {
       this.shownGoals = game.goals;
       this.pointsPanel?.setValue(game.goals);
     }
-    const seconds = Math.floor(game.clock);
+    const seconds = game.wholeSeconds;
     if (seconds !== this.shownSeconds) {
       this.shownSeconds = seconds;
       this.timerPanel?.setValue(seconds);
-      if (game.clock < BEEP_BELOW) Game.sound?.play("beep");
+      // Below 11 in whole seconds is below 11 on the clock.
+      if (seconds < BEEP_BELOW) Game.sound?.play("beep");
     }
   }
 

@@ -25,7 +25,7 @@ import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
 import { Particle, STAR_BURST } from "../physics/Particle";
-import { type TransformFields, transformFields } from "../physics/TransformFields";
+import { transformFields } from "../physics/TransformFields";
 import {
   BALL_SLOTS,
   BOARD_SLOTS,
@@ -50,6 +50,28 @@ const KICK_IDLE_DELAY = 0.4;
 const LTR_EMBED = "\u202a";
 const POP_EMBED = "\u202c";
 
+// The names a moment picks from, spelt out once rather than put together at every kick and goal.
+const numbered = (prefix: string, first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `${prefix}${first + i}`);
+const KICK_SOUNDS = numbered("Football_Kick_0", 1, 2);
+const CHEER_SOUNDS = numbered("Audience_Cheer_0", 1, 3);
+const SWIPE_SOUNDS = numbered("racquet_swipe_", 1, 3);
+const NET_SOUNDS = numbered("Goal_Net_Impact_0", 1, 3);
+/** The net's ripples, by `netAnimation`. */
+const NET_HITS = numbered("hit_", 0, 10);
+/** "+points" texts by their points, each made the first time it is shown. */
+const pointTexts = new Map<number, string>();
+
+/** A sum reads left to right in every language: "+10", never "10+". */
+function pointsText(points: number): string {
+  let text = pointTexts.get(points);
+  if (text === undefined) {
+    text = `${LTR_EMBED}+${points}${POP_EMBED}`;
+    pointTexts.set(points, text);
+  }
+  return text;
+}
+
 /**
  * The game's sound picks. With free mixing each plays afresh; otherwise the first sound started is
  * kept and replayed, so a device that cannot mix is not asked to stack sounds.
@@ -68,12 +90,12 @@ export class GoalSounds {
   }
 
   playKick(): void {
-    this.kick = this.pick(this.kick, `Football_Kick_0${1 + Random.int(2)}`);
+    this.kick = this.pick(this.kick, KICK_SOUNDS[Random.int(2)]);
   }
 
   playCheer(): void {
     if (KiteEnv.isUsingWebAudio && Random.random() >= 0.5) return;
-    this.cheer = this.pick(this.cheer, `Audience_Cheer_0${1 + Random.int(3)}`);
+    this.cheer = this.pick(this.cheer, CHEER_SOUNDS[Random.int(3)]);
   }
 
   playDing(): void {
@@ -110,16 +132,6 @@ class BallView extends Container {
     this.picture.scale.set(BALL_PICTURE_SCALE);
     this.addChild(this.picture, this.highlight);
     this.visible = false;
-  }
-}
-
-/** Takes up a turn as the rotation's setter does (an unchanged one keeps its skew), and marks the transform changed. */
-function turnTo(f: TransformFields, rotation: number): void {
-  if (f._rotation !== rotation) {
-    f._rotation = rotation;
-    f.updateSkew();
-  } else {
-    f.onChange();
   }
 }
 
@@ -335,7 +347,12 @@ export class GoalView extends Container implements GoalEvents {
     keeper.visible = goal.keeperVisible;
     const k = transformFields(keeper);
     k.position._x = goal.keeperX;
-    turnTo(k, goal.keeperRotation);
+    // As the rotation's setter takes it up: an unchanged turn keeps its skew.
+    const rotation = goal.keeperRotation;
+    if (k._rotation !== rotation) {
+      k._rotation = rotation;
+      k.updateSkew();
+    } else k.onChange();
     keeper.update(dt);
   }
 
@@ -351,7 +368,14 @@ export class GoalView extends Container implements GoalEvents {
     f.scale._y = at.scale;
     f.onChange();
     view.alpha = ball.alpha;
-    turnTo(transformFields(view.picture), ball.spin);
+    // The turn taken up here as the rotation's setter does (an unchanged one keeps its skew)
+    // rather than in a helper: the number handed to it would be boxed.
+    const picture = transformFields(view.picture);
+    const spin = ball.spin;
+    if (picture._rotation !== spin) {
+      picture._rotation = spin;
+      picture.updateSkew();
+    } else picture.onChange();
   }
 
   makeExplosionParticle(x: number, y: number): Particle | null {
@@ -395,8 +419,7 @@ export class GoalView extends Container implements GoalEvents {
     const pool = colour === TARGET_TEXT_COLOUR ? this.targetTexts : this.plainTexts;
     const text = pool.pop();
     if (!text) return null;
-    // A sum reads left to right in every language: "+10", never "10+".
-    text.setText(`${LTR_EMBED}+${points}${POP_EMBED}`);
+    text.setText(pointsText(points));
     this.game.project(ball.pos, this.at);
     const ballTop = this.at.y - BALL_RADIUS * this.at.scale;
     text.x = this.at.x - text.top.width / 2;
@@ -422,13 +445,13 @@ export class GoalView extends Container implements GoalEvents {
     this.flashAnimation.state.setAnimation(0, "action", false);
     this.flashAnimation.state.addAnimation(0, "idle", false, 0);
     this.net.state.clearTrack(0);
-    this.net.state.setAnimation(0, `hit_${netAnimation}`, false);
+    this.net.state.setAnimation(0, NET_HITS[netAnimation], false);
   }
 
   // ---- the rules' moments ----
 
   kick(rightPlayer: boolean): void {
-    mixed(`racquet_swipe_${1 + Random.int(3)}`);
+    mixed(SWIPE_SOUNDS[Random.int(3)]);
     const state = this.characters.state;
     if (rightPlayer) {
       state.setAnimation(1, "kick_R", false);
@@ -458,7 +481,7 @@ export class GoalView extends Container implements GoalEvents {
   targetGoal(ball: GoalBall, board: GoalBoard, points: number, netAnimation: number): void {
     mixed("target_hit");
     this.burst(board.x, board.y);
-    mixed(`Goal_Net_Impact_0${1 + Random.int(3)}`);
+    mixed(NET_SOUNDS[Random.int(3)]);
     this.sounds.playCheer();
     this.sounds.playDing();
     this.cheer(netAnimation);
@@ -467,14 +490,14 @@ export class GoalView extends Container implements GoalEvents {
 
   plainGoal(ball: GoalBall, netAnimation: number): void {
     this.burst(ball.pos.x, ball.pos.y);
-    mixed(`Goal_Net_Impact_0${1 + Random.int(3)}`);
+    mixed(NET_SOUNDS[Random.int(3)]);
     this.sounds.playCheer();
     this.sounds.playDing();
     this.flashAnimation.state.setAnimation(0, "action", false);
     this.flashAnimation.state.addAnimation(0, "idle", false, 0);
     mixed("ring_boost_2");
     this.net.state.clearTrack(0);
-    this.net.state.setAnimation(0, `hit_${netAnimation}`, false);
+    this.net.state.setAnimation(0, NET_HITS[netAnimation], false);
     this.createScoreText(ball, 1, PLAIN_TEXT_COLOUR);
   }
 

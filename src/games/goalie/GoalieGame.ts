@@ -21,6 +21,7 @@ import {
   relaunchStarParticle,
   STAR_BURST,
 } from "../physics/Particle";
+import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 
 /** Depth speed of an unsaved ball, units per second towards the camera. */
@@ -124,11 +125,28 @@ export const patterns: readonly (readonly KickEntry[])[] = [
 
 export type SaveAnimation = "save_left" | "save_right" | "save_up";
 
+/** A keeper and its dive. */
+export type SaveChoice = Readonly<{ keeper: "left" | "right"; animation: SaveAnimation }>;
+
+/** The six choices, made once rather than an object per save. */
+const SAVE_CHOICES = {
+  leftDivesLeft: { keeper: "left", animation: "save_left" },
+  leftDivesRight: { keeper: "left", animation: "save_right" },
+  leftDivesUp: { keeper: "left", animation: "save_up" },
+  rightDivesLeft: { keeper: "right", animation: "save_left" },
+  rightDivesRight: { keeper: "right", animation: "save_right" },
+  rightDivesUp: { keeper: "right", animation: "save_up" },
+} as const satisfies Record<string, SaveChoice>;
+
 /** A point in pitch space; a class of its own, so its fields hold nothing but numbers. */
 export class PitchPosition {
   x = 0;
   y = 0;
   z = 0;
+
+  constructor() {
+    settleFields(this, ["x", "y", "z"]);
+  }
 }
 
 /** A football in pitch space; the sprite is its projection. */
@@ -140,7 +158,15 @@ export class GoalieBall extends Sprite {
   /** Radians per second. */
   spin = 0;
   saved = false;
+
+  constructor(texture?: Texture) {
+    super(texture);
+    settleFields(this, ["xVel", "yVel", "spin", "saved"]);
+  }
 }
+
+/** The crowd's cheers, spelt out once rather than put together at every save. */
+const CHEER_SOUNDS = ["Audience_Cheer_01", "Audience_Cheer_02", "Audience_Cheer_03"];
 
 const BALL_FRAMES = ["ball_0.png", "ball_1.png", "ball_2.png", "ball_3.png", "ball_4.png"];
 
@@ -193,6 +219,8 @@ export class GoalieGame extends Container {
   rightPlayerAnim: Spine;
   scoreCallBack: (points: number, comboReached: boolean) => void = () => {};
   completeCallBack: () => void = () => {};
+  /** Half the screen's width this frame, beyond which a ball has left the picture. */
+  private halfWidth = 0;
 
   /** Balls that have left play, ready for the next kick. */
   private readonly ballPool: GoalieBall[] = [];
@@ -244,6 +272,15 @@ export class GoalieGame extends Container {
       this.spareParticles.push(p);
     }
 
+    settleFields(this, [
+      "cameraZ",
+      "timer",
+      "timePlayed",
+      "playbackProgress",
+      "difficultyModifier",
+      "halfWidth",
+    ]);
+
     this.introTimer = Timer.after(INTRO_DELAY_MS, () => {
       this.introTimer = null;
       if (!this.destroyed) this.createIntro();
@@ -283,10 +320,12 @@ export class GoalieGame extends Container {
     this.timer += dt;
     this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
 
-    // Once a frame, not once a ball: until the engine optimises this code, every number worked
-    // out here is a fresh object on the heap.
-    const halfWidth = halfScreenWidth();
-    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt, halfWidth);
+    // Once a frame, not once a ball, and into a field: until the engine optimises this code,
+    // every number worked out here, handed to a call or returned from one, is a fresh object on
+    // the heap.
+    const app = WebApp.current;
+    this.halfWidth = (app ? app.screenWidth : 683) / 2;
+    for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
     const particles = this.particles;
     for (let i = particles.length - 1; i >= 0; i--) {
       const p = particles[i];
@@ -360,7 +399,7 @@ export class GoalieGame extends Container {
     return ball;
   }
 
-  private stepBall(ball: GoalieBall, dt: number, halfWidth: number): void {
+  private stepBall(ball: GoalieBall, dt: number): void {
     // `set3dPosition` written out on the numbers just worked out: until this code is optimised,
     // each read of a number field makes a fresh copy of it on the heap.
     const pos = ball.pos;
@@ -389,6 +428,7 @@ export class GoalieGame extends Container {
       this.comboIdx = 0;
       return;
     }
+    const halfWidth = this.halfWidth;
     if (screenX > halfWidth || screenX < -halfWidth) {
       if (!ball.saved) this.comboIdx = 0;
       this.destroyBall(ball);
@@ -450,7 +490,7 @@ export class GoalieGame extends Container {
     const sound = Game.sound;
     sound?.play("ball_star_0");
     sound?.play("target_hit");
-    sound?.play(`Audience_Cheer_0${1 + Random.int(3)}`);
+    sound?.play(CHEER_SOUNDS[Random.int(3)]);
 
     for (let i = 0; i < STAR_BURST.count; i++) this.makeExplosionParticle(x, ball.y);
 
@@ -486,16 +526,16 @@ export class GoalieGame extends Container {
   }
 
   /** Which keeper dives which way, by where on the screen the ball was stopped. */
-  static saveFor(x: number, halfWidth: number): { keeper: "left" | "right"; animation: SaveAnimation } {
+  static saveFor(x: number, halfWidth: number): SaveChoice {
     const h = halfWidth;
     if (x < 0) {
-      if (x > -h / 4) return { keeper: "left", animation: "save_right" };
-      if (x < (-3 * h) / 4) return { keeper: "left", animation: "save_left" };
-      return { keeper: "left", animation: "save_up" };
+      if (x > -h / 4) return SAVE_CHOICES.leftDivesRight;
+      if (x < (-3 * h) / 4) return SAVE_CHOICES.leftDivesLeft;
+      return SAVE_CHOICES.leftDivesUp;
     }
-    if (x < h / 4) return { keeper: "right", animation: "save_left" };
-    if (x > (3 * h) / 4) return { keeper: "right", animation: "save_right" };
-    return { keeper: "right", animation: "save_up" };
+    if (x < h / 4) return SAVE_CHOICES.rightDivesLeft;
+    if (x > (3 * h) / 4) return SAVE_CHOICES.rightDivesRight;
+    return SAVE_CHOICES.rightDivesUp;
   }
 
   playCharSaveAnimation(x: number): void {
