@@ -503,14 +503,24 @@ export class SkydiveGame {
 
   // One loop per kind, each reading its own kind's fields: read in one place for both kinds, they
   // would be seen in two shapes, and the engine then boxes the numbers it reads, for every object
-  // of the course each step. The reach itself sees only positions, all of one shape.
+  // of the course each step. The reach itself sees only positions, all of one shape. Each loop in
+  // a function of its own, so that the first ring or the first knock throws away only that loop's
+  // optimised code.
   private collect(diver: SkyDiver): void {
-    const at = diver.pos;
+    this.collectRings(diver.pos);
+    this.collectObstructions(diver);
+  }
+
+  private collectRings(at: Vec3): void {
     const rings = this.ringPool;
     for (let i = 0; i < rings.length; i++) {
       const ring = rings[i];
       if (!ring.collected && reaches(ring.pos, ring.scoreRadiusSqr, at)) this.takeRing(ring);
     }
+  }
+
+  private collectObstructions(diver: SkyDiver): void {
+    const at = diver.pos;
     const obstructions = this.obstructions;
     for (let i = 0; i < obstructions.length; i++) {
       const o = obstructions[i];
