@@ -550,40 +550,55 @@ export class RocketGame {
     return row;
   }
 
+  // In parts: a branch first taken mid-round (the first boost, stun or count) throws away the
+  // optimised code of the function it sits in, which then runs unoptimised, boxing every number it
+  // touches, for some hundreds of steps. Kept apart, it costs only its own small part.
   private stepTimers(dt: number): void {
     this.animTimer += dt;
     this.swingTime += dt;
     if (this.boardHitTimer > 0) this.boardHitTimer = Math.max(0, this.boardHitTimer - dt);
+    this.stepBoost(dt);
+    this.stepPunish(dt);
+    this.stepStun(dt);
+    this.stepScores(dt);
+  }
 
-    if (this.boostTime >= 0) {
-      this.boostTime += dt;
-      const t = this.boostTime;
-      if (t < BOOST_RISE)
-        this.speed = this.boostFrom + (BOOST_SPEED - this.boostFrom) * quadOut(t / BOOST_RISE);
-      else if (t < BOOST_HOLD) this.speed = BOOST_SPEED;
-      else if (t < BOOST_HOLD + BOOST_FALL) this.speed = BOOST_SPEED - quadOut((t - BOOST_HOLD) / BOOST_FALL);
-      else {
-        this.speed = 1;
-        this.boostTime = -1;
-      }
+  /** The boost's speed: up to 2, held, and back down to 1. */
+  private stepBoost(dt: number): void {
+    if (!(this.boostTime >= 0)) return;
+    this.boostTime += dt;
+    const t = this.boostTime;
+    if (t < BOOST_RISE)
+      this.speed = this.boostFrom + (BOOST_SPEED - this.boostFrom) * quadOut(t / BOOST_RISE);
+    else if (t < BOOST_HOLD) this.speed = BOOST_SPEED;
+    else if (t < BOOST_HOLD + BOOST_FALL) this.speed = BOOST_SPEED - quadOut((t - BOOST_HOLD) / BOOST_FALL);
+    else {
+      this.speed = 1;
+      this.boostTime = -1;
     }
+  }
 
-    if (this.punishDue >= 0) {
-      this.punishDue -= dt;
-      if (this.punishDue < 1e-9) {
-        this.punishDue = -1;
-        this.punish();
-      }
+  private stepPunish(dt: number): void {
+    if (!(this.punishDue >= 0)) return;
+    this.punishDue -= dt;
+    if (this.punishDue < 1e-9) {
+      this.punishDue = -1;
+      this.punish();
     }
-    if (!this.active) {
-      this.stunTimer -= dt;
-      if (this.stunTimer < 1e-9) {
-        this.stunTimer = 0;
-        this.active = true;
-        this.listener.recovered?.();
-      }
-    }
+  }
 
+  private stepStun(dt: number): void {
+    if (this.active) return;
+    this.stunTimer -= dt;
+    if (this.stunTimer < 1e-9) {
+      this.stunTimer = 0;
+      this.active = true;
+      this.listener.recovered?.();
+    }
+  }
+
+  /** Each strike's points are counted once its ball has flown. */
+  private stepScores(dt: number): void {
     for (let k = 0; k < this.ballPool.length; k++) {
       const ball = this.ballPool[k];
       if (ball.scoreDue < 0) continue;
