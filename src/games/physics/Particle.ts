@@ -12,16 +12,18 @@ export class Particle extends Container {
   image: Sprite;
   /** Design units per frame. */
   vel: Vector2;
+  // Each starts as a number that changes nothing, so the field is a number from the first: a field
+  // first left undefined boxes every number stored in it later.
   /** Velocity factor per frame. */
-  drag: number;
+  drag = 1;
   /** Scale factor per frame. */
-  shrink: number;
+  shrink = 1;
   /** Added to the vertical velocity per frame. */
-  gravity: number;
+  gravity = 0;
   /** Opacity factor per frame. */
-  fade: number;
+  fade = 1;
   /** Radians added to the rotation per frame. */
-  spin: number;
+  spin = 0;
   /**
    * Whether the last `update` left it smaller than `SHRUNK_AWAY_SCALE` across: read from a field
    * rather than through the scale's getter, whose number a caller not yet optimised gets boxed.

@@ -6,6 +6,7 @@
  * what happened so the view and the screen can draw and play it.
  */
 import { Random } from "../../framework/Random";
+import { settleFields } from "../physics/SettledFields";
 
 /** Seconds of one rules step; frames are cut into these, so any frame rate plays the same round. */
 export const STEP = 1 / 60;
@@ -155,6 +156,30 @@ export class RocketBall {
   constructor(index: number, bad: boolean) {
     this.index = index;
     this.bad = bad;
+    // A ball's fields take their lasting form now: the first fraction, flight or change of a flag
+    // mid-round would reshape it and throw away the optimised code that moves and draws it.
+    settleFields(this, [
+      "x",
+      "y",
+      "vx",
+      "vy",
+      "rotation",
+      "visible",
+      "alpha",
+      "scale",
+      "mode",
+      "alive",
+      "accuracy",
+      "flight",
+      "flightTime",
+      "fromX",
+      "fromY",
+      "toX",
+      "toY",
+      "scoreDue",
+      "scoreValue",
+      "knocksBoard",
+    ]);
   }
 }
 
@@ -245,6 +270,39 @@ export class RocketGame {
   constructor(team: number) {
     this.team = team;
     for (let k = 0; k < BALL_COUNT; k++) this.ballPool.push(new RocketBall(k, BALL_ORDER[k % 5] === 1));
+    // As the balls': the first boost, stun or end of the clock would otherwise reshape the model.
+    settleFields(this, [
+      "ballReleaseActive",
+      "ballReleaseTimer",
+      "ballReleaseTimerMax",
+      "gameStarted",
+      "gameTime",
+      "clock",
+      "speed",
+      "tapsEnabled",
+      "boardX",
+      "boardHitTimer",
+      "active",
+      "lastHit",
+      "animTimer",
+      "swingTime",
+      "punishDue",
+      "stunTimer",
+      "boostTime",
+      "boostFrom",
+      "accumulator",
+    ]);
+    // The counters stay whole: changed and back, not through a fraction.
+    this.ballIndex++;
+    this.ballIndex--;
+    this.released++;
+    this.released--;
+    this.targetHits++;
+    this.targetHits--;
+    this.points++;
+    this.points--;
+    this.swipeAudo++;
+    this.swipeAudo--;
   }
 
   /** The board hit state: a good return came less than 0.3 s ago. */
@@ -403,7 +461,11 @@ export class RocketGame {
 
   /** A ball the racket can strike now: shown, in the band, coming towards the character, alive. */
   strikable(ball: RocketBall): boolean {
-    return ball.visible && ball.alive && ball.vx < 0 && Math.abs(this.ringOffset(ball)) < this.outerRing;
+    if (!ball.visible || !ball.alive || !(ball.vx < 0)) return false;
+    // The ring offset worked out here: a number handed back from a call is boxed.
+    const ax = ball.x - this.hitFoci.x;
+    const ay = ball.y - this.hitFoci.y;
+    return Math.abs(Math.sqrt(ax * ax + ay * ay) - this.arcDistance) < this.outerRing;
   }
 
   /** A tap: every ball in the band is struck, then the racket swings. Stunned or over, nothing. */
@@ -488,40 +550,55 @@ export class RocketGame {
     return row;
   }
 
+  // In parts: a branch first taken mid-round (the first boost, stun or count) throws away the
+  // optimised code of the function it sits in, which then runs unoptimised, boxing every number it
+  // touches, for some hundreds of steps. Kept apart, it costs only its own small part.
   private stepTimers(dt: number): void {
     this.animTimer += dt;
     this.swingTime += dt;
     if (this.boardHitTimer > 0) this.boardHitTimer = Math.max(0, this.boardHitTimer - dt);
+    this.stepBoost(dt);
+    this.stepPunish(dt);
+    this.stepStun(dt);
+    this.stepScores(dt);
+  }
 
-    if (this.boostTime >= 0) {
-      this.boostTime += dt;
-      const t = this.boostTime;
-      if (t < BOOST_RISE)
-        this.speed = this.boostFrom + (BOOST_SPEED - this.boostFrom) * quadOut(t / BOOST_RISE);
-      else if (t < BOOST_HOLD) this.speed = BOOST_SPEED;
-      else if (t < BOOST_HOLD + BOOST_FALL) this.speed = BOOST_SPEED - quadOut((t - BOOST_HOLD) / BOOST_FALL);
-      else {
-        this.speed = 1;
-        this.boostTime = -1;
-      }
+  /** The boost's speed: up to 2, held, and back down to 1. */
+  private stepBoost(dt: number): void {
+    if (!(this.boostTime >= 0)) return;
+    this.boostTime += dt;
+    const t = this.boostTime;
+    if (t < BOOST_RISE)
+      this.speed = this.boostFrom + (BOOST_SPEED - this.boostFrom) * quadOut(t / BOOST_RISE);
+    else if (t < BOOST_HOLD) this.speed = BOOST_SPEED;
+    else if (t < BOOST_HOLD + BOOST_FALL) this.speed = BOOST_SPEED - quadOut((t - BOOST_HOLD) / BOOST_FALL);
+    else {
+      this.speed = 1;
+      this.boostTime = -1;
     }
+  }
 
-    if (this.punishDue >= 0) {
-      this.punishDue -= dt;
-      if (this.punishDue < 1e-9) {
-        this.punishDue = -1;
-        this.punish();
-      }
+  private stepPunish(dt: number): void {
+    if (!(this.punishDue >= 0)) return;
+    this.punishDue -= dt;
+    if (this.punishDue < 1e-9) {
+      this.punishDue = -1;
+      this.punish();
     }
-    if (!this.active) {
-      this.stunTimer -= dt;
-      if (this.stunTimer < 1e-9) {
-        this.stunTimer = 0;
-        this.active = true;
-        this.listener.recovered?.();
-      }
-    }
+  }
 
+  private stepStun(dt: number): void {
+    if (this.active) return;
+    this.stunTimer -= dt;
+    if (this.stunTimer < 1e-9) {
+      this.stunTimer = 0;
+      this.active = true;
+      this.listener.recovered?.();
+    }
+  }
+
+  /** Each strike's points are counted once its ball has flown. */
+  private stepScores(dt: number): void {
     for (let k = 0; k < this.ballPool.length; k++) {
       const ball = this.ballPool[k];
       if (ball.scoreDue < 0) continue;

@@ -19,6 +19,7 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 import {
   LANDING_EDGE,
@@ -136,11 +137,14 @@ export class ObstructionObject extends SceneObject {
     this.addChild(this.graphic);
   }
 
-  /** A bird sweeps in along an arc and is at its own place when the diver is level with it. */
-  fly(playerZ: number): void {
+  /**
+   * A bird sweeps in along an arc and is at its own place when the diver is level with it. Takes
+   * the rules rather than their depth: a number handed to a call is boxed, for every bird each frame.
+   */
+  fly(model: SkydiveGame): void {
     const d = this.data;
     if (!d.type || d.collected) return;
-    const e = BIRD_SWEEP * (playerZ - d.pos.z) * d.speed;
+    const e = BIRD_SWEEP * (model.playerZPosition - d.pos.z) * d.speed;
     // Into the transform's fields, as the setters write them: numbers handed to setter calls are boxed.
     const f = transformFields(this.graphic);
     f.position._x = BIRD_ARC * (Math.sin(e + d.angle) - Math.sin(d.angle));
@@ -230,8 +234,9 @@ export class PlaneObject extends SceneObject {
     for (let i = 0; i < 4; i++) this.addChild(Utility.atlasSprite(`skydive_plane_${i}.png`));
   }
 
-  fly(diverZ: number): void {
-    const d = 0.1 * (diverZ - this.pos.z) + 50;
+  /** Takes the diver's position rather than its depth: a number handed to a call is boxed. */
+  fly(diver: Vec3): void {
+    const d = 0.1 * (diver.z - this.pos.z) + 50;
     const heading = this.heading;
     this.pos.x = Math.sin(heading) * d;
     this.pos.y = Math.cos(heading) * d + 500;
@@ -395,7 +400,12 @@ export class SkyScene extends Container {
       this.island,
       ...this.divers,
     );
-    for (const item of this.items) this.layer3D.addChild(item);
+    for (const item of this.items) {
+      // Shown and hidden mid-dive (speckles, low-detail rings, knocked birds): a flag changed for
+      // the first time then would throw away the optimised projection of every object.
+      settleFields(item, ["noRender"]);
+      this.layer3D.addChild(item);
+    }
 
     this.hand = Utility.atlasSprite("hand_icon.png", { y: PROMPT_RADIUS + 20, flip: "vertical" });
     this.prompt = this.createCircleDisplay();
@@ -474,35 +484,51 @@ export class SkyScene extends Container {
 
   private readonly onTap = (): void => this.model.tap();
 
-  /** One frame of the picture, after the rules have stepped. */
+  /**
+   * One frame of the picture, after the rules have stepped. In parts, as the rules' step is: a part
+   * first met mid-dive (the plane's shake, the prompt) throws away only its own optimised code.
+   */
   draw(dt: number): void {
-    const model = this.model;
-    const camera = model.cameraPosition;
+    if (!this.lowDetail) this.spawnSpeckles(dt);
+    this.shakeLayer();
+    this.plane.fly(this.model.characters[0].pos);
+    this.turnDivers();
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) this.calculate3D(items[i]);
+    this.flyBirds();
+    this.sortLayer();
+    if (this.prompt.visible) this.drawPrompt(dt);
+  }
 
-    if (!this.lowDetail) {
-      this.speckleTimer += dt;
-      while (this.speckleTimer >= SPECKLE_EVERY) {
-        this.speckleTimer -= SPECKLE_EVERY;
-        const speckle = this.speckles[this.speckleIndex];
-        this.speckleIndex = (this.speckleIndex + 1) % this.speckles.length;
-        speckle.pos.x = SPECKLE_SPREAD * (Random.random() - 0.5);
-        speckle.pos.y = SPECKLE_SPREAD * (Random.random() - 0.5);
-        speckle.pos.z = camera.z + SPECKLE_AHEAD;
-        speckle.noRender = false;
-      }
+  /** A speckle every tenth of a second, far ahead of the camera, so the fall is felt. */
+  private spawnSpeckles(dt: number): void {
+    const camera = this.model.cameraPosition;
+    this.speckleTimer += dt;
+    while (this.speckleTimer >= SPECKLE_EVERY) {
+      this.speckleTimer -= SPECKLE_EVERY;
+      const speckle = this.speckles[this.speckleIndex];
+      this.speckleIndex = (this.speckleIndex + 1) % this.speckles.length;
+      speckle.pos.x = SPECKLE_SPREAD * (Random.random() - 0.5);
+      speckle.pos.y = SPECKLE_SPREAD * (Random.random() - 0.5);
+      speckle.pos.z = camera.z + SPECKLE_AHEAD;
+      speckle.noRender = false;
     }
+  }
 
-    const current = model.current.pos;
-    const p = 1 - Math.min(Math.abs(model.planeDepth - current.z) / PLANE_SHAKE_REACH, 1);
-    const shake = Math.sin(camera.z) * p * PLANE_SHAKE;
+  /** The plane passing close shakes the whole 3D layer. */
+  private shakeLayer(): void {
+    const model = this.model;
+    const p = 1 - Math.min(Math.abs(model.planeDepth - model.current.pos.z) / PLANE_SHAKE_REACH, 1);
+    const shake = Math.sin(model.cameraPosition.z) * p * PLANE_SHAKE;
     // Numbers go into the transforms' fields, as the setters write them: handed to a setter call
     // that the engine does not inline, each is boxed.
     const layer = transformFields(this.layer3D);
     layer.position._x = shake;
     layer.position._y = shake;
     layer.onChange();
+  }
 
-    this.plane.fly(model.characters[0].pos.z);
+  private turnDivers(): void {
     for (let i = 0; i < this.divers.length; i++) {
       const d = this.divers[i];
       d.noRender = !d.diver.shown;
@@ -512,32 +538,34 @@ export class SkyScene extends Container {
         f.updateSkew();
       }
     }
+  }
 
-    const items = this.items;
-    for (let i = 0; i < items.length; i++) this.calculate3D(items[i]);
-    // Only a bird on the screen needs its place on its arc; one too small to see its wings holds its pose.
+  /** Only a bird on the screen needs its place on its arc; one too small to see its wings holds its pose. */
+  private flyBirds(): void {
     const obstructions = this.obstructions;
     for (let i = 0; i < obstructions.length; i++) {
       const o = obstructions[i];
       if (!o.visible) continue;
-      o.fly(model.playerZPosition);
-      if (o.skeleton) o.skeleton.autoUpdate = o.scale.x >= STILL_BELOW;
+      o.fly(this.model);
+      // The scale as calculate3D wrote it, not through the getter, which hands back a boxed number.
+      if (o.skeleton) o.skeleton.autoUpdate = transformFields(o).scale._x >= STILL_BELOW;
     }
-    this.sortLayer();
+  }
 
-    if (this.prompt.visible) {
-      this.prompt.alpha = Math.min(1, Math.max(0, model.promptAlpha));
-      const prompt = transformFields(this.prompt);
-      prompt.scale._x = model.promptScale;
-      prompt.scale._y = model.promptScale;
-      prompt.onChange();
-      this.handTimer += HAND_PULSE_RATE * dt;
-      const s = 1.25 - 0.5 * Math.max(0, Math.sin(this.handTimer) - 0.5);
-      const hand = transformFields(this.hand);
-      hand.scale._x = -s;
-      hand.scale._y = s;
-      hand.onChange();
-    }
+  /** The prompt fades in as the rules have it, and its hand pulses. */
+  private drawPrompt(dt: number): void {
+    const model = this.model;
+    this.prompt.alpha = Math.min(1, Math.max(0, model.promptAlpha));
+    const prompt = transformFields(this.prompt);
+    prompt.scale._x = model.promptScale;
+    prompt.scale._y = model.promptScale;
+    prompt.onChange();
+    this.handTimer += HAND_PULSE_RATE * dt;
+    const s = 1.25 - 0.5 * Math.max(0, Math.sin(this.handTimer) - 0.5);
+    const hand = transformFields(this.hand);
+    hand.scale._x = -s;
+    hand.scale._y = s;
+    hand.onChange();
   }
 
   /** Places an object by its depth in front of the camera; behind it, or too far and small, it is hidden. */

@@ -316,9 +316,11 @@ describe("rings and obstructions", () => {
     frames(1);
     const bird = s.scene.obstructions.find((o) => o.data.type);
     if (!bird) throw new Error("no bird");
-    bird.fly(bird.pos.z - 20000);
+    s.game.playerZPosition = bird.pos.z - 20000;
+    bird.fly(s.game);
     expect(Math.hypot(bird.graphic.x, bird.graphic.y)).toBeGreaterThan(10);
-    bird.fly(bird.pos.z);
+    s.game.playerZPosition = bird.pos.z;
+    bird.fly(s.game);
     expect(bird.graphic.x).toBeCloseTo(0, 9);
     expect(bird.graphic.y).toBeCloseTo(0, 9);
     inThePath(s.game, bird.data);

@@ -8,7 +8,10 @@ import {
   type LandingKind,
   OBSTRUCTION_COUNT,
   RING_COUNT,
+  reaches,
   SkydiveGame,
+  type SkyObstruction,
+  type SkyRing,
   STEP,
   zSortFunc,
 } from "./SkydiveGame";
@@ -105,15 +108,17 @@ describe("the reach of rings and obstructions", () => {
     { lowDetail: true, level: 127.9, inLine: 255.9, outLevel: 128, outLine: 256 },
   ])("low detail $lowDetail: level within $level, on the centre line within $inLine of depth", (c) => {
     const { game } = makeGame(c.lowDetail);
+    const touches = (object: SkyRing | SkyObstruction, at: { x: number; y: number; z: number }) =>
+      reaches(object.pos, object.scoreRadiusSqr, at);
     const ring = game.ringPool[10];
     const { x, y, z } = ring.pos;
-    expect(game.touches(ring, { x: x + c.level, y, z })).toBe(true);
-    expect(game.touches(ring, { x, y: y - c.outLevel, z })).toBe(false);
-    expect(game.touches(ring, { x, y, z: z - c.inLine })).toBe(true);
-    expect(game.touches(ring, { x, y, z: z + c.outLine })).toBe(false);
+    expect(touches(ring, { x: x + c.level, y, z })).toBe(true);
+    expect(touches(ring, { x, y: y - c.outLevel, z })).toBe(false);
+    expect(touches(ring, { x, y, z: z - c.inLine })).toBe(true);
+    expect(touches(ring, { x, y, z: z + c.outLine })).toBe(false);
     const o = game.obstructions[10];
-    expect(game.touches(o, { ...o.pos, x: o.pos.x + 47.9 })).toBe(true);
-    expect(game.touches(o, { ...o.pos, z: o.pos.z + 96 })).toBe(false);
+    expect(touches(o, { ...o.pos, x: o.pos.x + 47.9 })).toBe(true);
+    expect(touches(o, { ...o.pos, z: o.pos.z + 96 })).toBe(false);
   });
 
   it("a ring in the path is taken once: +8, a ring more, gear 2, and the next step says so", () => {
@@ -216,6 +221,8 @@ describe("the fall", () => {
     expect(game.swapAmount).toBe(0);
     expect(first.shown).toBe(false);
     expect(second.pos.z).toBe(game.playerZPosition);
+    // The one handed over waits at its distance again, as the second did before.
+    expect(first.pos.z).toBe(game.playerZPosition - 3000);
   });
 
   it("without any tap lands in the sea as the diver passes −20000, with no bonus, and ends 0.5 s later", () => {

@@ -5,8 +5,8 @@
  * then decides the landing. Nothing here draws: the scene reads the state and the callbacks tell
  * it what happened. The rules step at a fixed 1/60 s, because their easings are per step.
  */
-import { Geometry } from "../../framework/Geometry";
 import { Random } from "../../framework/Random";
+import { settleFields } from "../physics/SettledFields";
 
 export interface Vec3 {
   x: number;
@@ -135,6 +135,13 @@ export class SkydiveGame {
   switched = false;
   /** 0..1 during the hand-over; 0 otherwise. */
   swapAmount = 0;
+  /**
+   * How far behind the fall the waiting diver is, as a share of its waiting distance: 1, and down
+   * to 0 over the second half of the hand-over. Kept in a field, worked out only while the divers
+   * change places: worked out each step, it is a whole number until then, and the fall, optimised
+   * for whole numbers, is thrown away at the first fraction.
+   */
+  waitShare = 1;
   currentCharacterIndex = 0;
   ringsCollected = 0;
   gameRunning = true;
@@ -195,6 +202,51 @@ export class SkydiveGame {
     this.characters = [this.createCharacter(this.charIDA), this.createCharacter(this.charIDB)];
     this.characters[1].shown = false;
     this.build();
+    this.settle();
+  }
+
+  /**
+   * The fields a round changes take the form they keep from the start: the first fraction or the
+   * first change of a flag mid-dive would otherwise reshape the object and throw away the step's
+   * optimised code, which then runs in a tier that boxes its numbers.
+   */
+  private settle(): void {
+    settleFields(this, [
+      "fallGear",
+      "playerZPosition",
+      "switched",
+      "swapAmount",
+      "waitShare",
+      "gameRunning",
+      "gameFalling",
+      "swayTimer",
+      "planePassed",
+      "promptShown",
+      "promptTimer",
+      "promptAlpha",
+      "promptScale",
+      "landing",
+      "accumulator",
+      "swapping",
+      "swapTimer",
+      "landingTimer",
+    ]);
+    // The counters are indices and stay whole: changed and back, not through a fraction.
+    this.currentCharacterIndex++;
+    this.currentCharacterIndex--;
+    this.ringsCollected++;
+    this.ringsCollected--;
+    for (const point of [this.cameraPosition, this.playerControlTarget, this.mousePos]) {
+      settleFields(point, ["x", "y"]);
+    }
+    settleFields(this.cameraPosition, ["z"]);
+    settleFields(this.playerControlTarget, ["z"]);
+    for (const diver of this.characters) {
+      settleFields(diver, ["rotation", "shown"]);
+      settleFields(diver.pos, ["x", "y", "z"]);
+    }
+    for (const ring of this.ringPool) settleFields(ring, ["collected"]);
+    for (const o of this.obstructions) settleFields(o, ["collected"]);
   }
 
   /** The depth of ring t (0 nearest the ground): the spacing grows from 2000 by 80 a ring. */
@@ -276,27 +328,57 @@ export class SkydiveGame {
     }
   }
 
-  /** One step of the rules. */
+  /**
+   * One step of the rules, in parts: a branch first taken mid-dive (the first ring's burst, the
+   * hand-over, the plane) throws away the optimised code of the function it sits in, and that
+   * function then runs unoptimised, boxing every number it touches, for some hundreds of steps.
+   * Kept apart, such a branch costs only its own small part; the motion keeps its optimised code.
+   */
   step(): void {
+    this.stepLanding();
+    this.stepGear();
+    this.cameraNearFarDiff = (this.cameraFar - this.cameraNear) * this.cameraFocus;
+    this.stepHandOver();
+    this.checkSwitch();
+    this.steer();
+    this.fall();
+    this.checkSea();
+    this.follow();
+    this.checkPlane();
+    this.stepPrompt();
+    this.turnDivers();
+    if (this.gameFalling) this.collect(this.current);
+  }
+
+  /** Once landed, the landing's picture plays out before the game is over. */
+  private stepLanding(): void {
     if (this.landing !== null && this.gameRunning) {
       this.landingTimer -= STEP;
       if (this.landingTimer <= 1e-9) this.gameOver(LANDING_BONUS[this.landing]);
     }
+  }
+
+  /** The burst of a ring wears off; the step after a ring, and the step it has worn off, say so. */
+  private stepGear(): void {
     const oldGear = this.fallGear;
     this.fallGear = 1 + (this.fallGear - 1) * GEAR_RELAX;
     if (oldGear === 2) this.onGear("fast");
     else if (oldGear > 1 && this.fallGear <= 1) this.onGear("slow");
+  }
 
-    this.cameraNearFarDiff = (this.cameraFar - this.cameraNear) * this.cameraFocus;
-    this.stepHandOver();
-    let a = this.current;
+  /** Past the switch height the second diver takes over. */
+  private checkSwitch(): void {
+    const a = this.current;
     if (!this.switched && a.pos.z !== 0 && a.pos.z > this.switchHeight) {
       this.switched = true;
       this.swapCharacters();
     }
-    a = this.current;
-    const b = this.characters[1 - this.currentCharacterIndex];
+  }
 
+  /** The diver follows the pointer round the course circle, or sways once the prompt shows; the other keeps level. */
+  private steer(): void {
+    const a = this.current;
+    const b = this.characters[1 - this.currentCharacterIndex];
     const aim = this.playerControlTarget;
     // `screenTo3D` written out: the numbers handed to a call the engine does not inline are boxed.
     const eye = this.cameraPosition;
@@ -305,44 +387,74 @@ export class SkydiveGame {
     aim.x = eye.x + this.mousePos.x / perUnit;
     aim.y = eye.y + this.mousePos.y / perUnit;
     aim.z = eye.z + depth;
-    Geometry.changeVectorLength2D(AIM_LENGTH, aim);
+    // Set to its length here rather than through a shared helper, whose reads see every game's
+    // vectors and box what they read.
+    const aimSq = aim.x * aim.x + aim.y * aim.y;
+    if (aimSq !== 0) {
+      const k = AIM_LENGTH / Math.sqrt(aimSq);
+      aim.x *= k;
+      aim.y *= k;
+    }
 
+    const at = a.pos;
     if (this.promptShown) {
       this.swayTimer += STEP;
-      a.pos.x += (SWAY_REACH * Math.sin(SWAY_RATE * this.swayTimer) - a.pos.x) * FOLLOW;
-      a.pos.y += (0 - a.pos.y) * FOLLOW;
+      at.x += (SWAY_REACH * Math.sin(SWAY_RATE * this.swayTimer) - at.x) * FOLLOW;
+      at.y += (0 - at.y) * FOLLOW;
     } else {
-      a.pos.x += (aim.x - a.pos.x) * FOLLOW;
-      a.pos.y += (aim.y - a.pos.y) * FOLLOW;
-      Geometry.changeVectorLength2D(COURSE_RADIUS, a.pos);
+      at.x += (aim.x - at.x) * FOLLOW;
+      at.y += (aim.y - at.y) * FOLLOW;
+      const sq = at.x * at.x + at.y * at.y;
+      if (sq !== 0) {
+        const k = COURSE_RADIUS / Math.sqrt(sq);
+        at.x *= k;
+        at.y *= k;
+      }
     }
-    b.pos.x = a.pos.x;
-    b.pos.y = a.pos.y;
+    b.pos.x = at.x;
+    b.pos.y = at.y;
+  }
 
+  /** The fall, and each diver's depth: the first drifts back and the second drops in during the hand-over. */
+  private fall(): void {
     if (this.gameRunning && this.gameFalling) {
       this.playerZPosition += STEP * this.fallSpeed * this.fallGear * this.gameSpeed;
     } else {
       this.playerZPosition = 0;
     }
+    const a = this.current;
+    const b = this.characters[1 - this.currentCharacterIndex];
     a.pos.z = this.playerZPosition - DRIFT_BACK * this.swapAmount;
-    b.pos.z = this.playerZPosition - WAIT_BACK * (1 - 2 * Math.max(0, this.swapAmount - 0.5));
+    b.pos.z = this.playerZPosition - WAIT_BACK * this.waitShare;
+  }
 
-    if (this.gameFalling && a.pos.z > this.targetThreshold) {
+  /** Never opened, the parachute comes down in the sea. */
+  private checkSea(): void {
+    if (this.gameFalling && this.current.pos.z > this.targetThreshold) {
       this.gameFalling = false;
       this.land(LANDING_SEA);
     }
+  }
 
+  /** The camera eases after the diver, riding behind the fall. */
+  private follow(): void {
+    const at = this.current.pos;
     const camera = this.cameraPosition;
-    camera.x += (CAMERA_LEAD * a.pos.x - camera.x) * FOLLOW;
-    camera.y += (CAMERA_LEAD * a.pos.y - camera.y) * FOLLOW;
+    camera.x += (CAMERA_LEAD * at.x - camera.x) * FOLLOW;
+    camera.y += (CAMERA_LEAD * at.y - camera.y) * FOLLOW;
     camera.z += (this.playerZPosition - CAMERA_BEHIND - camera.z) * CAMERA_Z_EASE;
+  }
 
-    if (!this.planePassed && Math.abs(this.planeDepth - a.pos.z) < PLANE_NEAR) {
+  private checkPlane(): void {
+    if (!this.planePassed && Math.abs(this.planeDepth - this.current.pos.z) < PLANE_NEAR) {
       this.planePassed = true;
       this.onPlaneNear();
     }
+  }
 
-    if (!this.promptShown && a.pos.z > this.promptDepth) {
+  /** Near the ground the prompt shows and fades in. */
+  private stepPrompt(): void {
+    if (!this.promptShown && this.current.pos.z > this.promptDepth) {
       this.promptShown = true;
       this.promptTimer = 0;
       this.onPromptShown();
@@ -355,14 +467,15 @@ export class SkydiveGame {
       this.promptAlpha = p;
       this.promptScale = PROMPT_START_SCALE + (1 - PROMPT_START_SCALE) * p;
     }
+  }
 
+  /** Each diver faces along the fall circle, and straightens once the prompt shows. */
+  private turnDivers(): void {
     for (let i = 0; i < this.characters.length; i++) {
       const diver = this.characters[i];
       if (this.promptShown) diver.rotation *= 0.9;
       else diver.rotation = this.rotOffset + Math.atan2(-diver.pos.x, diver.pos.y);
     }
-
-    if (this.gameFalling) this.collect(a);
   }
 
   /** The first diver drifts back while the second drops in to the fall depth; then they change places. */
@@ -371,9 +484,11 @@ export class SkydiveGame {
     this.swapTimer += STEP;
     const p = Math.min(1, Math.max(0, (this.swapTimer - HANDOVER_DELAY) / HANDOVER_SECONDS));
     this.swapAmount = quadOut(p);
+    this.waitShare = 1 - 2 * Math.max(0, this.swapAmount - 0.5);
     if (this.swapTimer < HANDOVER_DELAY + HANDOVER_SECONDS - 1e-9) return;
     this.swapping = false;
     this.swapAmount = 0;
+    this.waitShare = 1;
     this.characters[this.currentCharacterIndex].shown = false;
     this.currentCharacterIndex = 1 - this.currentCharacterIndex;
     this.onHandOverEnd();
@@ -386,38 +501,30 @@ export class SkydiveGame {
     this.onHandOverStart();
   }
 
-  /** Whether the diver at `at` is inside the object's reach, its depth counted at half. */
-  touches(object: SkyRing | SkyObstruction, at: Vec3): boolean {
-    return reaches(object.pos, object.scoreRadiusSqr, at);
+  // One loop per kind, each reading its own kind's fields: read in one place for both kinds, they
+  // would be seen in two shapes, and the engine then boxes the numbers it reads, for every object
+  // of the course each step. The reach itself sees only positions, all of one shape. Each loop in
+  // a function of its own, so that the first ring or the first knock throws away only that loop's
+  // optimised code.
+  private collect(diver: SkyDiver): void {
+    this.collectRings(diver.pos);
+    this.collectObstructions(diver);
   }
 
-  // One loop per kind, each with its own test: a test shared by both kinds sees two shapes, and
-  // the engine then boxes the numbers it reads, for every object of the course each step.
-  private collect(diver: SkyDiver): void {
-    const at = diver.pos;
+  private collectRings(at: Vec3): void {
     const rings = this.ringPool;
     for (let i = 0; i < rings.length; i++) {
       const ring = rings[i];
-      if (ring.collected) continue;
-      const pos = ring.pos;
-      const dz = pos.z - (pos.z + (at.z - pos.z) / 2);
-      const dzz = dz * dz;
-      if (dzz >= ring.scoreRadiusSqr) continue;
-      const dx = pos.x - at.x;
-      const dy = pos.y - at.y;
-      if (dx * dx + dy * dy + dzz < ring.scoreRadiusSqr) this.takeRing(ring);
+      if (!ring.collected && reaches(ring.pos, ring.scoreRadiusSqr, at)) this.takeRing(ring);
     }
+  }
+
+  private collectObstructions(diver: SkyDiver): void {
+    const at = diver.pos;
     const obstructions = this.obstructions;
     for (let i = 0; i < obstructions.length; i++) {
       const o = obstructions[i];
-      if (o.collected) continue;
-      const pos = o.pos;
-      const dz = pos.z - (pos.z + (at.z - pos.z) / 2);
-      const dzz = dz * dz;
-      if (dzz >= o.scoreRadiusSqr) continue;
-      const dx = pos.x - at.x;
-      const dy = pos.y - at.y;
-      if (dx * dx + dy * dy + dzz < o.scoreRadiusSqr) this.hit(o, diver);
+      if (!o.collected && reaches(o.pos, o.scoreRadiusSqr, at)) this.hit(o, diver);
     }
   }
 
@@ -470,7 +577,7 @@ export class SkydiveGame {
  * Whether `at` is inside the reach (its square given) of an object at `pos`, the depth counted at
  * half: the diver moved halfway to the object's depth. A far depth alone settles it.
  */
-function reaches(pos: Vec3, radiusSqr: number, at: Vec3): boolean {
+export function reaches(pos: Vec3, radiusSqr: number, at: Vec3): boolean {
   const dz = pos.z - (pos.z + (at.z - pos.z) / 2);
   const dzz = dz * dz;
   if (dzz >= radiusSqr) return false;
