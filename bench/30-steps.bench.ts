@@ -159,7 +159,9 @@ async function replays(base: string, browser: Awaited<ReturnType<typeof launchCh
   console.log(
     "game | used heap, first round then replays 1 to 5 | 5th replay vs 1st | without compiled code, 1st → 5th replay | 5th vs 1st",
   );
+  const only = process.env.STEPS_GAMES?.split(",");
   for (const game of GAMES) {
+    if (only && !only.includes(game.name)) continue;
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     await context.addInitScript(
       (keys: string[]) => {
