@@ -20,6 +20,8 @@ const WARMUP_FRAMES = Number(process.env.ALLOC_WARMUP ?? 600);
 const MEASURED_FRAMES = 300;
 /** Bytes between samples: small, so that even a few small objects a frame show. */
 const SAMPLING_INTERVAL = 64;
+/** How many of a game's top allocating functions to list. */
+const TOP = Number(process.env.ALLOC_TOP ?? 3);
 /** Games whose names match, e.g. BENCH_SCENARIOS="Shore|Chute". */
 const ONLY = process.env.BENCH_SCENARIOS ? new RegExp(process.env.BENCH_SCENARIOS, "i") : null;
 /** The games' chunks: each game's screen, their shared frame, the physics and the particles. */
@@ -98,7 +100,7 @@ export default async function (): Promise<void> {
       );
       const top = [...t.top.entries()]
         .sort((a, b) => b[1] - a[1])
-        .slice(0, Number(process.env.ALLOC_TOP ?? 3))
+        .slice(0, TOP)
         .map(([name, bytes]) => `${name} ${(bytes / MEASURED_FRAMES).toFixed(0)}`)
         .join("; ");
       console.log(

@@ -79,7 +79,8 @@ try {
     })()`);
     await page.clock.runFor(200);
     const file = `${OUT}/${label}-${run.language}-${run.shape}.png`;
-    await page.screenshot({ path: file });
+    // A loaded machine with a software GPU can take well over the default half minute.
+    await page.screenshot({ path: file, timeout: 180_000 });
     console.log(`wrote ${file}`);
     await context.close();
   }

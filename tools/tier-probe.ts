@@ -70,12 +70,15 @@ try {
       walk("screen", screen);
       walk("game", screen.game);
       walk("view", screen.view);
-      for (const k of ["player", "balls", "arrow", "scenery", "zorbViews", "zorbs", "physics", "clouds", "moves_", "goalie"]) {
-        const v = (screen.view && screen.view[k]) || (screen.game && screen.game[k]);
+      walk("race", screen.race);
+      walk("course", screen.course);
+      walk("scene", screen.scene);
+      for (const k of ["ramps", "player", "balls", "arrow", "scenery", "zorbViews", "zorbs", "physics", "clouds", "moves_", "goalie"]) {
+        const v = (screen.view && screen.view[k]) || (screen.game && screen.game[k]) || (screen.scene && screen.scene[k]);
         walk(k, Array.isArray(v) ? v[0] : v);
       }
       walk("pose", screen.view && screen.view.goalie && screen.view.goalie.pose);
-      return out.filter((x) => /^(game|view|player|balls|arrow|scenery|clouds|zorbViews|zorbs|physics|moves_|goalie|pose|screen.(onStep|showCount|listenToGame|placeEdges|showClock))./.test(x)).join(" ");
+      return out.filter((x) => /^(game|view|race|course|scene|ramps|player|balls|arrow|scenery|clouds|zorbViews|zorbs|physics|moves_|goalie|pose|screen.(onStep|showCount|listenToGame|placeEdges|showClock))./.test(x)).join(" ");
     })()`);
     console.log(`frame ${f}: ${line}`);
     await page.evaluate((n) => (window as any).frameBench.frames(n), every);

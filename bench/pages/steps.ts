@@ -55,6 +55,9 @@ const PLAYERS: Player[] = [
     screen: RingScreen,
     play(s) {
       const screen = s as RingScreen;
+      // Out of reach before the start is over: the first step past it would otherwise find the
+      // rider at the referee's unplaced spot and end the race at once.
+      screen.scene.referee.pos.x = 1e7;
       screen.startTimer = -1.5;
       let clock = 0;
       return (dt) => {

@@ -5,6 +5,7 @@
  * reused in turn, so a long race never builds new ones.
  */
 import { Random } from "../../framework/Random";
+import { settleFields } from "../physics/SettledFields";
 
 export interface Point3 {
   x: number;
@@ -147,7 +148,10 @@ export class RingCourse {
   /** Points the race has passed, kept for the next sections. */
   private spare: TrackPoint[] = [];
 
-  constructor(readonly pools: CoursePools) {}
+  constructor(readonly pools: CoursePools) {
+    // The bends take fractions from the first section, the amplitude once the race is under way.
+    settleFields(this, ["heading", "curveAmplitude"]);
+  }
 
   /**
    * Adds one section of twenty steps that bends from the current heading to a new random one,
@@ -163,16 +167,20 @@ export class RingCourse {
     for (let k = 0; k < STEPS_PER_SECTION; k++) {
       const stepHeading = this.heading + ((target - this.heading) * k) / STEPS_PER_SECTION;
       const prev = points[points.length - 1];
+      // Once per step: this runs a few times a race, in code the engine has not optimised, where
+      // every number worked out is a heap object.
+      const sin = Math.sin(stepHeading);
+      const cos = Math.cos(stepHeading);
       this.buoyToggle = !this.buoyToggle;
       if (this.buoyToggle) {
-        const rx = Math.cos(stepHeading) * BUOY_OFFSET;
-        const rz = -Math.sin(stepHeading) * BUOY_OFFSET;
+        const rx = cos * BUOY_OFFSET;
+        const rz = -sin * BUOY_OFFSET;
         this.placeBuoy(prev.x + rx, prev.z + rz);
         this.placeBuoy(prev.x - rx, prev.z - rz);
       }
       const next = this.spare.pop() ?? { x: 0, z: 0, theta: 0, angle: 0 };
-      next.x = prev.x + STEP_LENGTH * Math.sin(stepHeading);
-      next.z = prev.z + STEP_LENGTH * Math.cos(stepHeading);
+      next.x = prev.x + STEP_LENGTH * sin;
+      next.z = prev.z + STEP_LENGTH * cos;
       next.theta = stepHeading;
       next.angle = stepHeading - prev.theta;
       points.push(next);

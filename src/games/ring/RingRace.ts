@@ -5,6 +5,7 @@
  * steps, so a slow tablet races the same race as a fast one, and tells the screen through its
  * callbacks what to show.
  */
+import { settleFields } from "../physics/SettledFields";
 import type { Point3, RingCourse, TrackPoint } from "./RingCourse";
 import {
   type CollectibleLike,
@@ -95,6 +96,23 @@ export class RingRider {
   transPos: Point3 = { x: 0, y: 0, z: 0 };
   scalar = 1;
   rotation = 0;
+
+  constructor() {
+    // Each of these takes fractions at some point of a race (the glide only once one is picked
+    // up); settled now, that first fraction does not reshape the rider mid-race.
+    settleFields(this, [
+      "speed",
+      "positionSlide",
+      "velocitySlide",
+      "slideSpeed",
+      "playerFlying",
+      "playerJumping",
+      "scalar",
+      "rotation",
+    ]);
+    settleFields(this.pos, ["x", "y", "z"]);
+    settleFields(this.transPos, ["x", "y", "z"]);
+  }
 }
 
 export interface RaceCamera {
@@ -113,16 +131,6 @@ export interface RacePools {
   collectibles: readonly CollectibleLike[];
   obstacles: readonly ObstacleLike[];
   referee: { pos: Point3 };
-}
-
-/**
- * Whether b is within `reach` of a, seen from above. A yes or no rather than the distance: a
- * number returned from a call the engine does not inline is boxed on the heap, every frame.
- */
-function within(a: Point3, b: Point3, reach: number): boolean {
-  const dx = a.x - b.x;
-  const dz = a.z - b.z;
-  return dx * dx + dz * dz < reach * reach;
 }
 
 function clamp(v: number, lo: number, hi: number): number {
@@ -156,6 +164,9 @@ export class RingRace {
   anchorZ = 0;
   /** Frame time not yet raced, below one step. */
   private carry = 0;
+  /** The sine and cosine of the camera's yaw this step, for the pick-up's in-front test. */
+  private yawSin = 0;
+  private yawCos = 1;
 
   // What the screen shows for the race's events.
   jumpCallBack: (ramp: RampLike) => void = () => {};
@@ -170,7 +181,27 @@ export class RingRace {
     readonly course: RingCourse,
     readonly pools: RacePools,
     readonly rider: RingRider = new RingRider(),
-  ) {}
+  ) {
+    // Fractions from the first step on (the glide timer from the first glide): settled now, so the
+    // race keeps one shape and its optimised step is not thrown away mid-race.
+    settleFields(this, [
+      "raceClock",
+      "raceDistance",
+      "startTimer",
+      "segmentProgress",
+      "waveScroll",
+      "roll",
+      "paragliderTimer",
+      "returnDelay",
+      "bobTimer",
+      "anchorX",
+      "anchorZ",
+      "carry",
+      "yawSin",
+      "yawCos",
+    ]);
+    settleFields(this.camera, ["x", "y", "z", "yaw", "focus"]);
+  }
 
   get points(): readonly TrackPoint[] {
     return this.course.points;
@@ -239,9 +270,14 @@ export class RingRace {
       this.raceClock += dt;
     }
 
-    if (this.startTimer < 0 && !this.finished && within(rider.pos, this.pools.referee.pos, FINISH_DISTANCE)) {
-      this.finished = true;
-      this.finishCallBack();
+    if (this.startTimer < 0 && !this.finished) {
+      const referee = this.pools.referee.pos;
+      const dx = rider.pos.x - referee.x;
+      const dz = rider.pos.z - referee.z;
+      if (dx * dx + dz * dz < FINISH_DISTANCE * FINISH_DISTANCE) {
+        this.finished = true;
+        this.finishCallBack();
+      }
     }
 
     if (!this.endSwap) {
@@ -270,6 +306,8 @@ export class RingRace {
     if (!this.endSwap) this.steer(dt);
     const sin = Math.sin(camera.yaw);
     const cos = Math.cos(camera.yaw);
+    this.yawSin = sin;
+    this.yawCos = cos;
     rider.pos.x = this.anchorX + TOW_DISTANCE * sin + rider.positionSlide * cos;
     rider.pos.z = this.anchorZ + TOW_DISTANCE * cos - rider.positionSlide * sin;
     rider.pos.y = height;
@@ -327,9 +365,20 @@ export class RingRace {
     return Math.sin(c.yaw) * (pos.x - c.x) + Math.cos(c.yaw) * (pos.z - c.z) > 0;
   }
 
-  /** Ramps, collectibles and obstacles the ring touches this step; those behind the camera don't count. */
+  /**
+   * Ramps, collectibles and obstacles the ring touches this step; those behind the camera don't
+   * count. The tests are written out in the loops, on numbers read once: each loop then sees one
+   * kind of object, and no call of the loop takes or hands back a number.
+   */
   private pickUp(): void {
     const at = this.rider.pos;
+    const ax = at.x;
+    const az = at.z;
+    const c = this.camera;
+    const cx = c.x;
+    const cz = c.z;
+    const sin = this.yawSin;
+    const cos = this.yawCos;
     const pools = this.pools;
     const ramps = pools.ramps;
     const collectibles = pools.collectibles;
@@ -337,7 +386,11 @@ export class RingRace {
     // The near test first: it is cheap, and most objects fail it.
     for (let i = 0; i < ramps.length; i++) {
       const ramp = ramps[i];
-      if (ramp.unJumped && within(ramp.pos, at, RAMP_REACH) && this.inFront(ramp.pos)) {
+      if (!ramp.unJumped) continue;
+      const p = ramp.pos;
+      const dx = p.x - ax;
+      const dz = p.z - az;
+      if (dx * dx + dz * dz < RAMP_REACH * RAMP_REACH && sin * (p.x - cx) + cos * (p.z - cz) > 0) {
         ramp.unJumped = false;
         this.rider.speed += RAMP_BOOST;
         this.jumpCallBack(ramp);
@@ -345,13 +398,24 @@ export class RingRace {
     }
     for (let i = 0; i < collectibles.length; i++) {
       const item = collectibles[i];
-      if (!item.collected && within(item.pos, at, COLLECTIBLE_REACH) && this.inFront(item.pos)) {
+      if (item.collected) continue;
+      const p = item.pos;
+      const dx = p.x - ax;
+      const dz = p.z - az;
+      if (
+        dx * dx + dz * dz < COLLECTIBLE_REACH * COLLECTIBLE_REACH &&
+        sin * (p.x - cx) + cos * (p.z - cz) > 0
+      ) {
         this.collect(item);
       }
     }
     for (let i = 0; i < obstacles.length; i++) {
       const obstacle = obstacles[i];
-      if (!obstacle.hit && within(obstacle.pos, at, OBSTACLE_REACH) && this.inFront(obstacle.pos)) {
+      if (obstacle.hit) continue;
+      const p = obstacle.pos;
+      const dx = p.x - ax;
+      const dz = p.z - az;
+      if (dx * dx + dz * dz < OBSTACLE_REACH * OBSTACLE_REACH && sin * (p.x - cx) + cos * (p.z - cz) > 0) {
         this.hit(obstacle);
       }
     }

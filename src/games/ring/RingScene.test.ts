@@ -321,6 +321,32 @@ describe("depth order", () => {
     expect(hiddenAfter).toEqual(hiddenBefore.filter((i) => i !== scene.sceneList.indexOf(scene.buoys[1])));
   });
 
+  it("sorts afresh each frame as objects overtake each other, leave and come into sight", () => {
+    const rnd = Random.seeded(21);
+    const list = scene.sceneList;
+    const buoys = scene.buoys.slice(0, 30);
+    const others = [...scene.ramps.slice(0, 6), ...scene.obstacles.slice(0, 4)];
+    for (const o of [...buoys, ...others]) o.pos.z = 50 + 1500 * rnd();
+    for (let frame = 0; frame < 40; frame++) {
+      for (const o of [...buoys, ...others]) {
+        // Most drift a little; now and then one jumps far or behind the camera, and some share a depth.
+        const r = rnd();
+        if (r < 0.1) o.pos.z = -100;
+        else if (r < 0.2) o.pos.z = 50 + 1500 * rnd();
+        else if (r < 0.3) o.pos.z = 400;
+        else o.pos.z += 60 * (rnd() - 0.5);
+      }
+      scene.step(camera, rider, 0);
+      const expected = list
+        .map((o, i) => ({ i, z: o.transPos.z, shown: o.visible }))
+        .filter((e) => e.shown)
+        .sort((a, b) => b.z - a.z || a.i - b.i)
+        .map((e) => e.i);
+      const visible = stack().filter((i) => list[i].visible);
+      expect(visible).toEqual(expected);
+    }
+  });
+
   it("restacks the same layer list and the same objects every frame", () => {
     for (let i = 0; i < scene.buoys.length; i++) scene.buoys[i].pos.z = 40 + 37 * ((i * 13) % 80);
     for (const ramp of scene.ramps) ramp.pos.z = 200;

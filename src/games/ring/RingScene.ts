@@ -24,7 +24,8 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
-import { transformFields } from "../physics/TransformFields";
+import { settleFields } from "../physics/SettledFields";
+import { type TransformFields, transformFields } from "../physics/TransformFields";
 import type { CollectibleLike, CoursePools, ObstacleLike, Point3, RampLike, TrackPoint } from "./RingCourse";
 
 /** The camera of the view; `focus` is its focal length, which the race zooms. */
@@ -104,8 +105,14 @@ export const RAMP_TRIANGLES: readonly (readonly [number, number, number, number]
   [9, 10, 11, ARROW],
 ];
 
+/**
+ * Its fields hold fractions from the start: a point first given whole numbers would change shape
+ * at its first fraction (a collectible's height only when it is picked up), mid-race.
+ */
 function point(x = 0, y = 0, z = 0): Point3 {
-  return { x, y, z };
+  const p = { x, y, z };
+  settleFields(p, ["x", "y", "z"]);
+  return p;
 }
 
 /** The ramp colours side by side in one small texture, so a ramp is one textured mesh. */
@@ -144,11 +151,6 @@ function paletteUVs(colour: number, uvs: Float32Array, at: number): void {
   const v0 = 1 / PALETTE_BAND;
   const v1 = (PALETTE_BAND - 1) / PALETTE_BAND;
   uvs.set([u0, v0, u1, v0, u0, v1], at);
-}
-
-/** True when a → b → c runs clockwise on screen (y down): the faces that are drawn. */
-function facesCamera(a: Point3, b: Point3, c: Point3): boolean {
-  return (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) > 0;
 }
 
 /**
@@ -217,15 +219,29 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
       const b = corners[tris[t + 1]];
       const c = corners[tris[t + 2]];
       const o = 2 * t;
-      if (a.z > 0 && b.z > 0 && c.z > 0 && facesCamera(a, b, c)) {
-        out[o] = a.x;
-        out[o + 1] = a.y;
-        out[o + 2] = b.x;
-        out[o + 3] = b.y;
-        out[o + 4] = c.x;
-        out[o + 5] = c.y;
+      // Read once, and the facing test written out: the six numbers go straight on to the buffer.
+      const ax = a.x;
+      const ay = a.y;
+      const bx = b.x;
+      const by = b.y;
+      const cx = c.x;
+      const cy = c.y;
+      // Clockwise on screen (y down): a face that turns its back is not drawn.
+      if (a.z > 0 && b.z > 0 && c.z > 0 && (bx - ax) * (cy - ay) - (by - ay) * (cx - ax) > 0) {
+        out[o] = ax;
+        out[o + 1] = ay;
+        out[o + 2] = bx;
+        out[o + 3] = by;
+        out[o + 4] = cx;
+        out[o + 5] = cy;
       } else {
-        out.fill(0, o, o + 6);
+        // Six stores rather than a fill: for six numbers the call costs more than the work.
+        out[o] = 0;
+        out[o + 1] = 0;
+        out[o + 2] = 0;
+        out[o + 3] = 0;
+        out[o + 4] = 0;
+        out[o + 5] = 0;
       }
     }
     this.vertexBuffer.update();
@@ -277,6 +293,9 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
     return (v[o + 2] - v[o]) * (v[o + 5] - v[o + 1]) - (v[o + 3] - v[o + 1]) * (v[o + 4] - v[o]) !== 0;
   }
 }
+
+/** A tiling sprite's tile transform, as its setters see it; whoever writes it calls `onChange`. */
+type TileFields = TransformFields & { pivot: { _x: number } };
 
 /** Points along the rope's curve; enough that a screen-wide sag stays smooth. */
 const ROPE_SEGMENTS = 32;
@@ -399,19 +418,22 @@ export class RingScene extends Container implements CoursePools {
   obstacles: RingObstacleObject[] = [];
   /** Build order: ramps, referee, boat, proxy, buoys, collectibles, obstacles. */
   sceneList: SceneObject[] = [];
-  /** Per scene-list index, this frame: shown, camera depth, and the sort's scratch flag. */
+  /** Per scene-list index, this frame: shown, camera depth, and whether it is in `order`. */
   readonly shown: Uint8Array;
   readonly depth: Float64Array;
   readonly sorted: Uint8Array;
+  /** How many entries of `order` hold the visible objects, far to near. */
+  private ordered = 0;
   /** The cosine and sine of the camera's yaw, once per frame rather than once per object. */
   private yawCos = 1;
   private yawSin = 0;
-  /** Scene-list indexes of this frame's visible objects, far to near. */
+  /**
+   * Scene-list indexes of the visible objects, far to near: kept from frame to frame, as the next
+   * frame's order is nearly the same.
+   */
   private readonly order: Int16Array;
   /** The object layer's stacking, bottom first, as scene-list indexes. */
   private readonly stack: Int16Array;
-  /** This frame's visible scene-list indexes, in list order. */
-  private readonly candidates: Int16Array;
 
   constructor(team: number, rider: SceneRider) {
     super();
@@ -491,7 +513,6 @@ export class RingScene extends Container implements CoursePools {
     this.sorted = new Uint8Array(n);
     this.order = new Int16Array(n);
     this.stack = new Int16Array(n);
-    this.candidates = new Int16Array(n);
     for (let i = 0; i < n; i++) {
       this.objectLayer.addChild(this.sceneList[i]);
       this.stack[i] = i;
@@ -537,11 +558,23 @@ export class RingScene extends Container implements CoursePools {
         continue;
       }
       const sy = (0.1 * camera.focus) / d;
-      strip.scale.y = sy;
-      strip.tileScale.x = sy;
-      strip.tileTransform.pivot.x = 1000 * camera.yaw;
-      strip.y = 25 * sy;
-      strip.visible = strip.y > 0 && sy > 0.125;
+      const y = 25 * sy;
+      // Through the fields, each transform marked changed only when a number changed, as the
+      // setters do.
+      const f = transformFields(strip);
+      if (f.scale._y !== sy || f.position._y !== y) {
+        f.scale._y = sy;
+        f.position._y = y;
+        f.onChange();
+      }
+      const tile = strip.tileTransform as unknown as TileFields;
+      const pivot = 1000 * camera.yaw;
+      if (tile.scale._x !== sy || tile.pivot._x !== pivot) {
+        tile.scale._x = sy;
+        tile.pivot._x = pivot;
+        tile.onChange();
+      }
+      strip.visible = y > 0 && sy > 0.125;
       strip.alpha = Math.min(sy, 1);
     }
   }
@@ -587,19 +620,60 @@ export class RingScene extends Container implements CoursePools {
     this.sortByDepth();
     this.drawRope();
 
-    const proxy = this.proxy;
+    // The rider and its sprays through their transforms' fields, each marked changed only when a
+    // number changed, as the setters do: no number is handed to a setter call.
+    const proxy = transformFields(this.proxy);
     const rs = this.riderSkeleton;
-    rs.position.set(proxy.x, proxy.y);
-    rs.scale.set(proxy.scale.x, proxy.scale.y);
-    rs.rotation = rider.rotation;
+    const f = transformFields(rs);
+    const px = proxy.position._x;
+    const py = proxy.position._y;
+    const psx = proxy.scale._x;
+    const psy = proxy.scale._y;
+    if (f.position._x !== px || f.position._y !== py || f.scale._x !== psx || f.scale._y !== psy) {
+      f.position._x = px;
+      f.position._y = py;
+      f.scale._x = psx;
+      f.scale._y = psy;
+      f.onChange();
+    }
+    const turn = rider.rotation;
+    if (f._rotation !== turn) {
+      f._rotation = turn;
+      f.updateSkew();
+    }
 
     const k = rs.splashScale * Math.min(rider.speed, 1.5) * (1 - rider.playerFlying);
-    const lean = 1.5 * rider.rotation;
-    rs.sprayLeft.scale.set((1 - lean) * k, (1 - lean) * k);
-    rs.sprayRight.scale.set((-1 - lean) * k, (1 + lean) * k);
-    rs.wave.scale.set(k, k);
-    rs.sprayLeft.rotation = -rider.rotation;
-    rs.sprayRight.rotation = -rider.rotation;
+    const lean = 1.5 * turn;
+    const left = transformFields(rs.sprayLeft);
+    const lx = (1 - lean) * k;
+    if (left.scale._x !== lx || left.scale._y !== lx) {
+      left.scale._x = lx;
+      left.scale._y = lx;
+      left.onChange();
+    }
+    const right = transformFields(rs.sprayRight);
+    const rx = (-1 - lean) * k;
+    const ry = (1 + lean) * k;
+    if (right.scale._x !== rx || right.scale._y !== ry) {
+      right.scale._x = rx;
+      right.scale._y = ry;
+      right.onChange();
+    }
+    const wave = transformFields(rs.wave);
+    if (wave.scale._x !== k || wave.scale._y !== k) {
+      wave.scale._x = k;
+      wave.scale._y = k;
+      wave.onChange();
+    }
+    const back = -turn;
+    if (left._rotation !== back) {
+      left._rotation = back;
+      left.updateSkew();
+    }
+    if (right._rotation !== back) {
+      right._rotation = back;
+      right.updateSkew();
+    }
   }
 
   /** Camera-space position of a world point: relative to the camera, turned by its yaw. */
@@ -620,7 +694,6 @@ export class RingScene extends Container implements CoursePools {
   private note(index: number, shown: boolean, t: Point3): void {
     this.shown[index] = shown ? 1 : 0;
     this.depth[index] = t.z;
-    this.sorted[index] = 0;
   }
 
   /** A ramp shows while its origin is in front; its corners are projected and its triangles redrawn. */
@@ -736,42 +809,52 @@ export class RingScene extends Container implements CoursePools {
 
   /**
    * Painter's order: the visible objects go on top of the object layer far to near (equal depths
-   * in scene-list order); the invisible ones keep their old places beneath. The selection works on
-   * the depths noted during projection, and the layer's own child list is rewritten in place.
+   * in scene-list order); the invisible ones keep their old places beneath. The sort works on the
+   * depths noted during projection, and the layer's own child list is rewritten in place.
    */
   sortByDepth(): void {
     const n = this.sceneList.length;
     const shown = this.shown;
     const depth = this.depth;
-    const sorted = this.sorted;
+    const inOrder = this.sorted;
     const order = this.order;
-    // Only the visible take part; in scene-list order, so a tie goes to the earlier one.
-    const candidates = this.candidates;
+    // Last frame's order less what has gone out of sight, then what has come into sight, in list
+    // order: from one frame to the next only a few objects change places, so the insertion sort
+    // below has little to move.
     let m = 0;
-    for (let i = 0; i < n; i++) if (shown[i] === 1) candidates[m++] = i;
-    let count = 0;
-    for (let pass = 0; pass < m; pass++) {
-      let best = -1;
-      let bestZ = 0;
-      for (let c = 0; c < m; c++) {
-        const i = candidates[c];
-        if (sorted[i] === 1) continue;
-        if (best < 0 || depth[i] > bestZ) {
-          best = i;
-          bestZ = depth[i];
-        }
-      }
-      sorted[best] = 1;
-      order[count++] = best;
+    for (let k = 0; k < this.ordered; k++) {
+      const i = order[k];
+      if (shown[i] === 1) order[m++] = i;
+      else inOrder[i] = 0;
     }
-    // The stacking, as scene-list indexes: what was not sorted keeps its order at the bottom.
+    for (let i = 0; i < n; i++) {
+      if (shown[i] === 1 && inOrder[i] === 0) {
+        inOrder[i] = 1;
+        order[m++] = i;
+      }
+    }
+    for (let k = 1; k < m; k++) {
+      const i = order[k];
+      const z = depth[i];
+      let j = k - 1;
+      for (; j >= 0; j--) {
+        const o = order[j];
+        const oz = depth[o];
+        // Farther first; of equal depths, the earlier in the scene list.
+        if (oz > z || (oz === z && o < i)) break;
+        order[j + 1] = o;
+      }
+      order[j + 1] = i;
+    }
+    this.ordered = m;
+    // The stacking, as scene-list indexes: what is not in sight keeps its order at the bottom.
     const stack = this.stack;
     let w = 0;
     for (let r = 0; r < n; r++) {
       const i = stack[r];
-      if (sorted[i] === 0) stack[w++] = i;
+      if (inOrder[i] === 0) stack[w++] = i;
     }
-    for (let k = 0; k < count; k++) stack[w++] = order[k];
+    for (let k = 0; k < m; k++) stack[w++] = order[k];
     const list = this.sceneList;
     const children = this.objectLayer.children;
     for (let k = 0; k < n; k++) children[k] = list[stack[k]];

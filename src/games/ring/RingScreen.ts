@@ -166,6 +166,13 @@ export class RingScreen extends GameScreen {
     race.leanCallBack = (lean, from) => this.showLean(lean, from);
     course.generateSection(race.startTimer);
     course.generateSection(race.startTimer);
+    // gsap keeps its bookkeeping in a field of each object it tweens. Added by the first jump or
+    // pick-up, that field would reshape the camera, the rider or an item mid-race and throw away
+    // the optimised code of the step that reads them; made now, their shape stays.
+    gsap.getProperty(race.camera);
+    gsap.getProperty(rider);
+    gsap.getProperty(scene.riderSkeleton);
+    for (const item of scene.collectibles) gsap.getProperty(item.pos);
     return { scene, course, race };
   }
 
