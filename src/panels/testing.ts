@@ -125,9 +125,14 @@ export class Pointer {
   }
 }
 
-/** Tween time is moved by hand: the tween engine's own ticker is put to sleep. */
+/**
+ * Tween time is moved by hand: the tween engine's own ticker is put to sleep and no longer moves
+ * the tweens. A new tween wakes the ticker again, and a woken ticker reads the real clock, so on a
+ * slow machine it would move the tweens by however long the test took.
+ */
 export function holdTweenClock(): void {
   gsap.ticker.sleep();
+  gsap.ticker.wake = () => {};
 }
 
 export function advanceTweens(seconds: number): void {
