@@ -30,6 +30,7 @@ import {
   type PogoGame,
   type PogoRider,
 } from "./PogoGame";
+import { seeSkeleton } from "./UnseenSkeletons";
 
 /** The team whose first rider carries a little cloud of its own. */
 const CLOUD_TEAM = 4;
@@ -56,6 +57,10 @@ const HALF_STAGE = 683 / 2;
 /** A ball's widest part, its water ring, reaches this far either side of its centre. */
 const BALL_REACH = 150;
 const PLATFORM_REACH = 100;
+/** How far a rider (with its cloud), a distraction and the stars reach either side of their x. */
+const RIDER_REACH = 100;
+const DISTRACTION_REACH = 160;
+const STARS_REACH = 180;
 
 /** A pogo rider: a stick layer that bounces, holding the team's two skeletons, one shown. */
 export class PogoStick extends Container {
@@ -116,6 +121,12 @@ export class PogoStick extends Container {
     stick.position._y = rider.stickY;
     stick.onChange();
     this.setCharacter(rider.look);
+  }
+
+  /** Lays out and draws the skeletons only while the rider is `seen` on the stage. */
+  see(seen: boolean): void {
+    seeSkeleton(this.skeletons[0], seen);
+    seeSkeleton(this.skeletons[1], seen);
   }
 }
 
@@ -580,8 +591,18 @@ export class PogoView extends Container {
     const mask = transformFields(this.playerMask);
     mask.position._x = p.x;
     mask.onChange();
+    // Skeletons off the stage are not laid out: the partner waiting ahead, the rider left behind,
+    // the distractions parked under the sea or left behind, the stars over a platform far ahead.
     this.partner.show(game.partner);
+    this.partner.see(Math.abs(game.partner.x + worldX) < HALF_STAGE + RIDER_REACH);
     this.hopOff.show(game.hopOff);
+    this.hopOff.see(Math.abs(game.hopOff.x + worldX) < HALF_STAGE + RIDER_REACH);
+    for (let i = 0; i < this.distractions.length; i++) {
+      const d = this.distractions[i];
+      seeSkeleton(d, Math.abs(transformFields(d).position._x + worldX) < HALF_STAGE + DISTRACTION_REACH);
+    }
+    const stars = this.stars;
+    seeSkeleton(stars, Math.abs(transformFields(stars).position._x + worldX) < HALF_STAGE + STARS_REACH);
 
     if (game.charging && game.arrowVisible) this.arrow.drawFrom(game.arrow, p);
     else if (this.arrow.visible) this.arrow.clear();
