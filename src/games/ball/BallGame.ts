@@ -8,7 +8,7 @@
  * zorbs spin per step, so a slower device must step the same way to play the same game.
  */
 import { Random } from "../../framework/Random";
-import { Physics, type PhysicsCircle, type PointLike } from "../physics/Physics";
+import { GRAVITY, Physics, type PhysicsCircle, type PointLike } from "../physics/Physics";
 import { settleFields } from "../physics/SettledFields";
 
 /** Seconds per rules step. */
@@ -61,19 +61,6 @@ const BASKET_FADE_SECONDS = 0.6;
 const BASKET_SLIDE_SECONDS = 0.3;
 const BASKET_SHRINK_SECONDS = 0.5;
 const BACK_OVERSHOOT = 1.70158;
-
-function quadOut(t: number): number {
-  return 1 - (1 - t) * (1 - t);
-}
-
-function backOut(t: number): number {
-  const u = t - 1;
-  return 1 + (BACK_OVERSHOOT + 1) * u * u * u + BACK_OVERSHOOT * u * u;
-}
-
-function backIn(t: number): number {
-  return (BACK_OVERSHOOT + 1) * t * t * t - BACK_OVERSHOOT * t * t;
-}
 
 /** One of the two zorbs; the physics world moves it while it flies. */
 export class Zorb implements PhysicsCircle {
@@ -151,23 +138,37 @@ export class Zorb implements PhysicsCircle {
     this.slideFromVx = this.velocity.x;
   }
 
-  /** The basket's slide, fade and shrink; true once the fade is over. */
-  stepBasket(dt: number): boolean {
+  /**
+   * A step of the respawn's growth, and of the basket's slide, fade and shrink; true once the
+   * basket's fade is over. One call for both, made every step, with the easings written out: the
+   * engine optimises a call only once it has been made some hundreds of times, and until then every
+   * fraction it works out is a new heap object, so a call made only while a zorb grows or fades
+   * would do that every time.
+   */
+  stepShow(dt: number): boolean {
+    if (this.spawnAge >= 0) {
+      this.spawnAge += dt;
+      // Back out.
+      const t = Math.min(1, this.spawnAge / SPAWN_GROW_SECONDS);
+      const u = t - 1;
+      this.scale =
+        SPAWN_GROW_FROM +
+        (1 - SPAWN_GROW_FROM) * (1 + (BACK_OVERSHOOT + 1) * u * u * u + BACK_OVERSHOOT * u * u);
+      if (t >= 1) this.spawnAge = -1;
+    }
+    if (this.basketAge < 0) return false;
     this.basketAge += dt;
     const age = this.basketAge;
-    const slide = quadOut(Math.min(1, age / BASKET_SLIDE_SECONDS));
+    // Quad out, back in and quad out.
+    const a = Math.min(1, age / BASKET_SLIDE_SECONDS);
+    const slide = 1 - (1 - a) * (1 - a);
     this.x = this.slideFromX + (HOOP.x - this.slideFromX) * slide;
     this.velocity.x = this.slideFromVx * (1 - slide);
-    this.scale = 1 - backIn(Math.min(1, age / BASKET_SHRINK_SECONDS));
-    this.alpha = 1 - quadOut(Math.min(1, age / BASKET_FADE_SECONDS));
+    const b = Math.min(1, age / BASKET_SHRINK_SECONDS);
+    this.scale = 1 - ((BACK_OVERSHOOT + 1) * b * b * b - BACK_OVERSHOOT * b * b);
+    const c = Math.min(1, age / BASKET_FADE_SECONDS);
+    this.alpha = 1 - (1 - (1 - c) * (1 - c));
     return age >= BASKET_FADE_SECONDS;
-  }
-
-  stepSpawn(dt: number): void {
-    this.spawnAge += dt;
-    const t = Math.min(1, this.spawnAge / SPAWN_GROW_SECONDS);
-    this.scale = SPAWN_GROW_FROM + (1 - SPAWN_GROW_FROM) * backOut(t);
-    if (t >= 1) this.spawnAge = -1;
   }
 }
 
@@ -304,8 +305,7 @@ export class BallGame {
     for (let i = 0; i < this.zorbs.length; i++) {
       const zorb = this.zorbs[i];
       zorb.rotation = zorb.enabled ? zorb.rotation + SPIN_PER_SPEED * zorb.velocity.x : 0;
-      if (zorb.spawnAge >= 0) zorb.stepSpawn(dt);
-      if (zorb.basketAge >= 0 && zorb.stepBasket(dt)) {
+      if (zorb.stepShow(dt)) {
         this.respawn(zorb);
         continue;
       }
@@ -479,25 +479,31 @@ export const ARROW_HEAD_TILT = 0.4;
  * times as much as the path.
  */
 export function arrowPath(v: PointLike, out: ArrowPath): ArrowPath {
-  const t = Physics.projectPeak(v.y) + 0.2;
-  Physics.project(v, t / 3, out.p1);
-  Physics.project(v, (2 * t) / 3, out.p2);
-  Physics.project(v, t, out.p3);
-  const p3 = out.p3;
+  // The projections and the push written out, as `Physics.project` and `projectPeak` have them:
+  // a number handed to or returned from a call is boxed until the engine has optimised the call.
+  const half = 0.5 * GRAVITY;
+  const t = v.y / -GRAVITY + 0.2;
+  const t1 = t / 3;
+  const t2 = (2 * t) / 3;
+  const { p1, p2, p3 } = out;
+  p1.x = v.x * t1;
+  p1.y = v.y * t1 + half * t1 * t1;
+  p2.x = v.x * t2;
+  p2.y = v.y * t2 + half * t2 * t2;
+  p3.x = v.x * t;
+  p3.y = v.y * t + half * t * t;
   const length = Math.sqrt(p3.x * p3.x + p3.y * p3.y);
   out.w = length / 100;
   if (length > 0) {
+    // Each middle point moves further from the chord along its unit normal, by half its distance.
     const nx = p3.y / length;
     const ny = -p3.x / length;
-    pushOut(out.p1, nx, ny);
-    pushOut(out.p2, nx, ny);
+    const d1 = 0.5 * (nx * p1.x + ny * p1.y);
+    p1.x += d1 * nx;
+    p1.y += d1 * ny;
+    const d2 = 0.5 * (nx * p2.x + ny * p2.y);
+    p2.x += d2 * nx;
+    p2.y += d2 * ny;
   }
   return out;
-}
-
-/** Moves p further from the chord through the origin along the unit normal n, by half its distance. */
-function pushOut(p: PointLike, nx: number, ny: number): void {
-  const d = 0.5 * (nx * p.x + ny * p.y);
-  p.x += d * nx;
-  p.y += d * ny;
 }
