@@ -11,8 +11,7 @@ import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { Pogo } from "../../panels/tutorials/Pogo";
 import { GameScreen, type RoundResult } from "../GameScreen";
-import { settleFields } from "../physics/SettledFields";
-import { MAX_DT, PogoGame, UNITS_PER_METRE } from "./PogoGame";
+import { MAX_DT, PogoGame } from "./PogoGame";
 import { PogoView } from "./PogoView";
 
 /** Shore Hopper's index in the game table. */
@@ -38,12 +37,6 @@ export class PogoScreen extends GameScreen {
   inputLayer: Container;
   /** The metres the panels show, so their texts are only rebuilt when the count changes. */
   private shownMetres = -1;
-  /**
-   * The player's x for which the count stays the one shown: compared in a frame with no sum,
-   * which the engine's lower tiers would box.
-   */
-  private shownFromX = 0;
-  private shownToX = 0;
   private readonly unit = metreUnit(COPY_DECK.currentLanguage);
 
   constructor() {
@@ -68,7 +61,6 @@ export class PogoScreen extends GameScreen {
 
     this.addChild(this.view, this.inputLayer);
     for (const panel of this.panels()) this.addChild(panel);
-    settleFields(this, ["shownMetres", "shownFromX", "shownToX"]);
     this.showCount();
   }
 
@@ -112,12 +104,7 @@ export class PogoScreen extends GameScreen {
   }
 
   private showCount(): void {
-    const x = this.game.player.x;
-    if (x >= this.shownFromX && x < this.shownToX) return;
     const metres = this.game.metres;
-    // Every x below the first metre counts none.
-    this.shownFromX = metres === 0 ? Number.NEGATIVE_INFINITY : metres * UNITS_PER_METRE;
-    this.shownToX = (metres + 1) * UNITS_PER_METRE;
     if (metres === this.shownMetres) return;
     this.shownMetres = metres;
     this.scorePanel?.setValue(this.game.points);

@@ -3,7 +3,7 @@ import type { Spine } from "@pixi-spine/runtime-3.7";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Container, type DisplayObject } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
-import { CourseBall, PogoGame } from "./PogoGame";
+import { CourseBall, PogoGame, PogoRider } from "./PogoGame";
 import { BeachBall, PogoStick, PogoView, Scenery, TrajectoryArrow } from "./PogoView";
 import { installArt, installSkeletons } from "./testKit";
 
@@ -154,6 +154,8 @@ describe("riders off the stage", () => {
     const twin = new PogoStick(CLOUD_TEAM, false, () => {});
     stage.addChild(kept, twin);
     new Container().addChild(stage);
+    const here = new PogoRider();
+    const rider = new PogoRider();
     const [body, cloud] = [twin.skeletons[0], twin.skeletons[0].children.at(-1) as Spine];
     let frozen: unknown[] = [];
     for (let f = 0; f <= 240; f++) {
@@ -163,8 +165,10 @@ describe("riders off the stage", () => {
         kept.land();
         twin.land();
       }
-      kept.see(true);
-      twin.see(f < away[0] || f >= away[1]);
+      // Far ahead of the stage while away.
+      rider.x = f >= away[0] && f < away[1] ? 2000 : 0;
+      kept.show(here, 0);
+      twin.show(rider, 0);
       stage.updateTransform();
       if (f === away[0]) frozen = [layout(body), layout(cloud)];
       if (f >= away[0] && f < away[1]) {

@@ -111,7 +111,8 @@ export class PogoStick extends Container {
     }
   }
 
-  show(rider: PogoRider): void {
+  /** Draws `rider` for the world layer at x `worldX`; off the stage its skeletons are not laid out. */
+  show(rider: PogoRider, worldX: number): void {
     // Into the transforms' fields, as the setters write them, so no number is boxed for a call.
     const f = transformFields(this);
     f.position._x = rider.x;
@@ -121,13 +122,21 @@ export class PogoStick extends Container {
     stick.position._y = rider.stickY;
     stick.onChange();
     this.setCharacter(rider.look);
-  }
-
-  /** Lays out and draws the skeletons only while the rider is `seen` on the stage. */
-  see(seen: boolean): void {
+    // Worked out here, made for each rider, rather than once for all in the frame's view: a call
+    // is optimised once it has been made some hundreds of times, and until then every fraction it
+    // works out is a new heap object.
+    const seen = Math.abs(rider.x + worldX) < HALF_STAGE + RIDER_REACH;
     seeSkeleton(this.skeletons[0], seen);
     seeSkeleton(this.skeletons[1], seen);
   }
+}
+
+/**
+ * Lays out `spine` only while what reaches `reach` either side of its x is on the stage of the
+ * world layer at x `worldX`. A call of its own, made for each, as in `PogoStick.show`.
+ */
+function seeAround(spine: Spine, worldX: number, reach: number): void {
+  seeSkeleton(spine, Math.abs(transformFields(spine).position._x + worldX) < HALF_STAGE + reach);
 }
 
 /** A beach ball: a dip layer with the ball and its light ring, and the water ring round it. */
@@ -581,7 +590,7 @@ export class PogoView extends Container {
     }
 
     const player = this.player;
-    player.show(p);
+    player.show(p, worldX);
     const turn = transformFields(player);
     if (turn._rotation !== p.rotation) {
       turn._rotation = p.rotation;
@@ -593,16 +602,11 @@ export class PogoView extends Container {
     mask.onChange();
     // Skeletons off the stage are not laid out: the partner waiting ahead, the rider left behind,
     // the distractions parked under the sea or left behind, the stars over a platform far ahead.
-    this.partner.show(game.partner);
-    this.partner.see(Math.abs(game.partner.x + worldX) < HALF_STAGE + RIDER_REACH);
-    this.hopOff.show(game.hopOff);
-    this.hopOff.see(Math.abs(game.hopOff.x + worldX) < HALF_STAGE + RIDER_REACH);
-    for (let i = 0; i < this.distractions.length; i++) {
-      const d = this.distractions[i];
-      seeSkeleton(d, Math.abs(transformFields(d).position._x + worldX) < HALF_STAGE + DISTRACTION_REACH);
-    }
-    const stars = this.stars;
-    seeSkeleton(stars, Math.abs(transformFields(stars).position._x + worldX) < HALF_STAGE + STARS_REACH);
+    this.partner.show(game.partner, worldX);
+    this.hopOff.show(game.hopOff, worldX);
+    for (let i = 0; i < this.distractions.length; i++)
+      seeAround(this.distractions[i], worldX, DISTRACTION_REACH);
+    seeAround(this.stars, worldX, STARS_REACH);
 
     if (game.charging && game.arrowVisible) this.arrow.drawFrom(game.arrow, p);
     else if (this.arrow.visible) this.arrow.clear();
