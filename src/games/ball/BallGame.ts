@@ -8,7 +8,7 @@
  * zorbs spin per step, so a slower device must step the same way to play the same game.
  */
 import { Random } from "../../framework/Random";
-import { GRAVITY, Physics, type PhysicsCircle, type PointLike } from "../physics/Physics";
+import { Physics, type PhysicsCircle, type PointLike } from "../physics/Physics";
 import { settleFields } from "../physics/SettledFields";
 
 /** Seconds per rules step. */
@@ -479,31 +479,25 @@ export const ARROW_HEAD_TILT = 0.4;
  * times as much as the path.
  */
 export function arrowPath(v: PointLike, out: ArrowPath): ArrowPath {
-  // The projections and the push written out, as `Physics.project` and `projectPeak` have them:
-  // a number handed to or returned from a call is boxed until the engine has optimised the call.
-  const half = 0.5 * GRAVITY;
-  const t = v.y / -GRAVITY + 0.2;
-  const t1 = t / 3;
-  const t2 = (2 * t) / 3;
-  const { p1, p2, p3 } = out;
-  p1.x = v.x * t1;
-  p1.y = v.y * t1 + half * t1 * t1;
-  p2.x = v.x * t2;
-  p2.y = v.y * t2 + half * t2 * t2;
-  p3.x = v.x * t;
-  p3.y = v.y * t + half * t * t;
+  const t = Physics.projectPeak(v.y) + 0.2;
+  Physics.project(v, t / 3, out.p1);
+  Physics.project(v, (2 * t) / 3, out.p2);
+  Physics.project(v, t, out.p3);
+  const p3 = out.p3;
   const length = Math.sqrt(p3.x * p3.x + p3.y * p3.y);
   out.w = length / 100;
   if (length > 0) {
-    // Each middle point moves further from the chord along its unit normal, by half its distance.
     const nx = p3.y / length;
     const ny = -p3.x / length;
-    const d1 = 0.5 * (nx * p1.x + ny * p1.y);
-    p1.x += d1 * nx;
-    p1.y += d1 * ny;
-    const d2 = 0.5 * (nx * p2.x + ny * p2.y);
-    p2.x += d2 * nx;
-    p2.y += d2 * ny;
+    pushOut(out.p1, nx, ny);
+    pushOut(out.p2, nx, ny);
   }
   return out;
+}
+
+/** Moves p further from the chord through the origin along the unit normal n, by half its distance. */
+function pushOut(p: PointLike, nx: number, ny: number): void {
+  const d = 0.5 * (nx * p.x + ny * p.y);
+  p.x += d * nx;
+  p.y += d * ny;
 }
