@@ -255,8 +255,14 @@ class TileRow extends Container {
       if (x < -half) x += loop;
       else if (x >= half) x -= loop;
       const tile = this.tiles[i];
-      tile.x = Math.round(x);
-      tile.visible = Math.abs(tile.x) - this.halfTile < HALF_STAGE;
+      const rounded = Math.round(x);
+      // Into the transform's field, marked changed only when it moved, as the setter does.
+      const f = transformFields(tile);
+      if (f.position._x !== rounded) {
+        f.position._x = rounded;
+        f.onChange();
+      }
+      tile.visible = Math.abs(rounded) - this.halfTile < HALF_STAGE;
     }
   }
 }
