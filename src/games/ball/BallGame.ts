@@ -62,19 +62,6 @@ const BASKET_SLIDE_SECONDS = 0.3;
 const BASKET_SHRINK_SECONDS = 0.5;
 const BACK_OVERSHOOT = 1.70158;
 
-function quadOut(t: number): number {
-  return 1 - (1 - t) * (1 - t);
-}
-
-function backOut(t: number): number {
-  const u = t - 1;
-  return 1 + (BACK_OVERSHOOT + 1) * u * u * u + BACK_OVERSHOOT * u * u;
-}
-
-function backIn(t: number): number {
-  return (BACK_OVERSHOOT + 1) * t * t * t - BACK_OVERSHOOT * t * t;
-}
-
 /** One of the two zorbs; the physics world moves it while it flies. */
 export class Zorb implements PhysicsCircle {
   readonly index: number;
@@ -151,23 +138,37 @@ export class Zorb implements PhysicsCircle {
     this.slideFromVx = this.velocity.x;
   }
 
-  /** The basket's slide, fade and shrink; true once the fade is over. */
-  stepBasket(dt: number): boolean {
+  /**
+   * A step of the respawn's growth, and of the basket's slide, fade and shrink; true once the
+   * basket's fade is over. One call for both, made every step, with the easings written out: the
+   * engine optimises a call only once it has been made some hundreds of times, and until then every
+   * fraction it works out is a new heap object, so a call made only while a zorb grows or fades
+   * would do that every time.
+   */
+  stepShow(dt: number): boolean {
+    if (this.spawnAge >= 0) {
+      this.spawnAge += dt;
+      // Back out.
+      const t = Math.min(1, this.spawnAge / SPAWN_GROW_SECONDS);
+      const u = t - 1;
+      this.scale =
+        SPAWN_GROW_FROM +
+        (1 - SPAWN_GROW_FROM) * (1 + (BACK_OVERSHOOT + 1) * u * u * u + BACK_OVERSHOOT * u * u);
+      if (t >= 1) this.spawnAge = -1;
+    }
+    if (this.basketAge < 0) return false;
     this.basketAge += dt;
     const age = this.basketAge;
-    const slide = quadOut(Math.min(1, age / BASKET_SLIDE_SECONDS));
+    // Quad out, back in and quad out.
+    const a = Math.min(1, age / BASKET_SLIDE_SECONDS);
+    const slide = 1 - (1 - a) * (1 - a);
     this.x = this.slideFromX + (HOOP.x - this.slideFromX) * slide;
     this.velocity.x = this.slideFromVx * (1 - slide);
-    this.scale = 1 - backIn(Math.min(1, age / BASKET_SHRINK_SECONDS));
-    this.alpha = 1 - quadOut(Math.min(1, age / BASKET_FADE_SECONDS));
+    const b = Math.min(1, age / BASKET_SHRINK_SECONDS);
+    this.scale = 1 - ((BACK_OVERSHOOT + 1) * b * b * b - BACK_OVERSHOOT * b * b);
+    const c = Math.min(1, age / BASKET_FADE_SECONDS);
+    this.alpha = 1 - (1 - (1 - c) * (1 - c));
     return age >= BASKET_FADE_SECONDS;
-  }
-
-  stepSpawn(dt: number): void {
-    this.spawnAge += dt;
-    const t = Math.min(1, this.spawnAge / SPAWN_GROW_SECONDS);
-    this.scale = SPAWN_GROW_FROM + (1 - SPAWN_GROW_FROM) * backOut(t);
-    if (t >= 1) this.spawnAge = -1;
   }
 }
 
@@ -304,8 +305,7 @@ export class BallGame {
     for (let i = 0; i < this.zorbs.length; i++) {
       const zorb = this.zorbs[i];
       zorb.rotation = zorb.enabled ? zorb.rotation + SPIN_PER_SPEED * zorb.velocity.x : 0;
-      if (zorb.spawnAge >= 0) zorb.stepSpawn(dt);
-      if (zorb.basketAge >= 0 && zorb.stepBasket(dt)) {
+      if (zorb.stepShow(dt)) {
         this.respawn(zorb);
         continue;
       }

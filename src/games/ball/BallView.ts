@@ -14,6 +14,7 @@ import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 import { AimArrow } from "./AimArrow";
 import { type BallGame, HOOP, SHADOW_Y, ZORB_RADIUS, type Zorb } from "./BallGame";
+import { stillWhenDone } from "./StillSkeletons";
 
 export const BASKET_PICTURE = { x: 181.25, y: -32.5 } as const;
 export const NET = { x: 172.25, y: -27 } as const;
@@ -175,10 +176,13 @@ export class BallView extends Container {
     this.starBurst.position.set(STAR_BURST.x, STAR_BURST.y);
     this.starBurst.scale.set(STAR_BURST.scale);
     this.starBurst.visible = false;
+    stillWhenDone(this.starBurst);
     this.net = skeleton("basket");
     this.net.position.set(NET.x, NET.y);
-    // Played through once at build, so the net hangs in the pose the score animation ends in.
+    // Played through once at build, so the net hangs in the pose the score animation ends in, and
+    // is still until the next basket swings it.
     this.net.state.setAnimation(0, "score", false);
+    stillWhenDone(this.net);
     this.net.update(10);
     this.hoopGlow = Utility.atlasSprite("hoop_glow.png", { x: HOOP.x, y: HOOP.y });
     this.hoopGlow.alpha = 0;

@@ -196,8 +196,7 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
     const distSq = dx * dx + dy * dy;
 
     if (distSq < c.radius * c.radius) {
-      // Kept only on a contact: nothing else writes, and the numbers passed to the restoring call
-      // are boxed on the heap each time.
+      // Kept only on a contact, to give back whatever the test leaves as not a number.
       const x0 = c.x;
       const y0 = c.y;
       const vx0 = c.velocity.x;
@@ -216,7 +215,11 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
       c.velocity.x *= RECT_RESTITUTION;
       c.velocity.y *= RECT_RESTITUTION;
       if (rect.func) rect.func(c);
-      restoreNumbers(c, x0, y0, vx0, vy0);
+      // Written out rather than in a call of its own, whose numbers would be boxed on every contact.
+      if (Number.isNaN(c.x)) c.x = x0;
+      if (Number.isNaN(c.y)) c.y = y0;
+      if (Number.isNaN(c.velocity.x)) c.velocity.x = vx0;
+      if (Number.isNaN(c.velocity.y)) c.velocity.y = vy0;
     }
   }
 
@@ -242,15 +245,11 @@ export class Physics<C extends PhysicsCircle = PhysicsCircle> {
         c.y = other.y + n.y * reach;
       }
       if (other.func) other.func(c);
-      restoreNumbers(c, x0, y0, vx0, vy0);
+      // As in the rectangle test.
+      if (Number.isNaN(c.x)) c.x = x0;
+      if (Number.isNaN(c.y)) c.y = y0;
+      if (Number.isNaN(c.velocity.x)) c.velocity.x = vx0;
+      if (Number.isNaN(c.velocity.y)) c.velocity.y = vy0;
     }
   }
-}
-
-/** Gives back any coordinate or velocity component that a test left as not a number. */
-function restoreNumbers(c: PhysicsCircle, x0: number, y0: number, vx0: number, vy0: number): void {
-  if (Number.isNaN(c.x)) c.x = x0;
-  if (Number.isNaN(c.y)) c.y = y0;
-  if (Number.isNaN(c.velocity.x)) c.velocity.x = vx0;
-  if (Number.isNaN(c.velocity.y)) c.velocity.y = vy0;
 }

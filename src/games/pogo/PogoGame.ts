@@ -358,7 +358,12 @@ export class PogoGame {
   /** One fixed step of the rules. */
   step(dt: number): void {
     const p = this.player;
-    if (!this.gameOver) this.stepDistractions(dt);
+    // Counted down here, not in a call of its own: a small call made every step that returns at
+    // once is left in the slowest tiers for long, where every fraction it works out is boxed.
+    if (!this.gameOver) {
+      this.distractionTimer -= dt;
+      if (this.distractionTimer <= 0) this.distract();
+    }
     this.clock += dt;
     if (this.timeToApex > 0) this.timeToApex -= dt;
 
@@ -383,7 +388,15 @@ export class PogoGame {
 
     this.partner.jumpChecker(dt);
     this.hopOff.jumpChecker(dt);
-    this.walkHopOff(dt);
+    // The hop-off rider's two-second walk back along the platform, easing out. Worked out every
+    // step, at its end once it is over, which puts it where the walk left it: a branch first taken
+    // mid-round would throw this step's optimised code away.
+    const hopTime = this.hopTime + dt;
+    this.hopTime = Math.min(hopTime, HOP_OFF_SECONDS);
+    const hop = this.hopTime / HOP_OFF_SECONDS;
+    const walked = 1 - (1 - hop) * (1 - hop);
+    this.hopOff.x = this.hopFromX + (this.hopToX - this.hopFromX) * walked;
+    this.hopOff.y = this.hopFromY + (this.hopToY - this.hopFromY) * walked;
 
     // Eased by a share of the way each step, in place: a helper call's numbers would be boxed by
     // the engine's middle tier.
@@ -405,9 +418,8 @@ export class PogoGame {
     p.rotation += (lean - p.rotation) * EASE_LEAN;
   }
 
-  private stepDistractions(dt: number): void {
-    this.distractionTimer -= dt;
-    if (this.distractionTimer > 0) return;
+  /** A distraction pops out of the sea ahead of the player; the next one comes 4 to 10 s later. */
+  private distract(): void {
     this.distractionTimer = 4 + 6 * Random.random();
     const x = this.player.x + 50 + 75 * Random.random();
     const y = 37.5 + 25 * Random.random();
@@ -579,16 +591,6 @@ export class PogoGame {
     this.partnerPlatform = (this.partnerPlatform + 1) % PLATFORM_COUNT;
     this.partner.x = this.platforms[this.partnerPlatform].x + PARTNER_OFFSET;
     this.partner.y = PLATFORM_FEET_Y;
-  }
-
-  /** The hop-off rider's two-second walk back along the platform, easing out. */
-  private walkHopOff(dt: number): void {
-    if (this.hopTime >= HOP_OFF_SECONDS) return;
-    this.hopTime = Math.min(HOP_OFF_SECONDS, this.hopTime + dt);
-    const t = this.hopTime / HOP_OFF_SECONDS;
-    const e = 1 - (1 - t) * (1 - t);
-    this.hopOff.x = this.hopFromX + (this.hopToX - this.hopFromX) * e;
-    this.hopOff.y = this.hopFromY + (this.hopToY - this.hopFromY) * e;
   }
 
   /** Items left behind are placed ahead again, oldest first. */

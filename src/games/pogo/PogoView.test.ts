@@ -1,13 +1,19 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { settings as spineSettings } from "@pixi-spine/base";
+import type { Spine } from "@pixi-spine/runtime-3.7";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Container, type DisplayObject } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
-import { CourseBall, PogoGame } from "./PogoGame";
-import { BeachBall, Scenery, TrajectoryArrow } from "./PogoView";
+import { CourseBall, PogoGame, PogoRider } from "./PogoGame";
+import { BeachBall, PogoStick, PogoView, Scenery, TrajectoryArrow } from "./PogoView";
 import { installArt, installSkeletons } from "./testKit";
+
+/** The team whose first rider carries a cloud skeleton of its own. */
+const CLOUD_TEAM = 4;
 
 beforeAll(() => {
   installArt();
   installSkeletons(0);
+  installSkeletons(CLOUD_TEAM);
   Random.setSource(Random.seeded(7));
 });
 
@@ -105,5 +111,105 @@ describe("the arrow", () => {
     expect(arrow.rim.vertices).toBe(rim);
     arrow.clear();
     expect(arrow.visible).toBe(false);
+  });
+});
+
+/** Where a skeleton's bones stand on the stage. */
+function layout(spine: Spine): number[][] {
+  return spine.skeleton.bones.map(({ matrix: m }) => [m.a, m.b, m.c, m.d, m.tx, m.ty]);
+}
+
+/** Everything a skeleton's pose is made of: each bone's place and each slot's picture and colour. */
+function pose(spine: Spine): unknown[] {
+  const slots = spine.skeleton.slots;
+  return [
+    ...layout(spine),
+    ...slots.map((s) => [s.attachment?.name ?? null, s.color.r, s.color.g, s.color.b, s.color.a]),
+  ];
+}
+
+describe("riders off the stage", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    spineSettings.GLOBAL_AUTO_UPDATE = true;
+  });
+
+  it.each([
+    { name: "through loops of idle and blink", away: [10, 200] as const, land: [] as number[], pause: null },
+    { name: "while it lands, twice", away: [10, 120] as const, land: [30, 67, 150], pause: null },
+    {
+      name: "through a pause of the whole shell",
+      away: [10, 120] as const,
+      land: [20],
+      pause: [40, 90] as const,
+    },
+    { name: "for a single frame", away: [37, 38] as const, land: [37], pause: null },
+  ])("come back on the pose they would have had when out of view $name", ({ away, land, pause }) => {
+    spineSettings.GLOBAL_AUTO_UPDATE = true;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(1_000_000);
+    // One rider always on the stage, its twin sent away and back; frames of 17 ms.
+    const stage = new Container();
+    const kept = new PogoStick(CLOUD_TEAM, false, () => {});
+    const twin = new PogoStick(CLOUD_TEAM, false, () => {});
+    stage.addChild(kept, twin);
+    new Container().addChild(stage);
+    const here = new PogoRider();
+    const rider = new PogoRider();
+    const [body, cloud] = [twin.skeletons[0], twin.skeletons[0].children.at(-1) as Spine];
+    let frozen: unknown[] = [];
+    for (let f = 0; f <= 240; f++) {
+      vi.setSystemTime(1_000_000 + 17 * f);
+      spineSettings.GLOBAL_AUTO_UPDATE = !pause || f < pause[0] || f >= pause[1];
+      if (land.includes(f)) {
+        kept.land();
+        twin.land();
+      }
+      // Far ahead of the stage while away.
+      rider.x = f >= away[0] && f < away[1] ? 2000 : 0;
+      kept.show(here, 0);
+      twin.show(rider, 0);
+      stage.updateTransform();
+      if (f === away[0]) frozen = [layout(body), layout(cloud)];
+      if (f >= away[0] && f < away[1]) {
+        // Away, it is neither drawn nor laid out.
+        expect(body.renderable).toBe(false);
+        expect([layout(body), layout(cloud)]).toEqual(frozen);
+      } else {
+        // Back in view, it has moved on from where it went out of it.
+        if (f === away[1]) expect([layout(body), layout(cloud)]).not.toEqual(frozen);
+        expect(body.renderable).toBe(true);
+        expect(pose(body)).toEqual(pose(kept.skeletons[0]));
+        expect(pose(cloud)).toEqual(pose(kept.skeletons[0].children.at(-1) as Spine));
+      }
+    }
+  });
+
+  it("are the waiting partner, the rider left behind and the parked distractions, never the player", () => {
+    const game = new PogoGame();
+    const view = new PogoView(game, 0, () => {});
+    const posed = () => ({
+      player: view.player.skeletons.map((s) => s.renderable),
+      partner: view.partner.skeletons.map((s) => s.renderable),
+      hopOff: view.hopOff.skeletons.map((s) => s.renderable),
+      distractions: view.distractions.map((d) => d.renderable),
+    });
+    expect(posed()).toEqual({
+      player: [true, true],
+      partner: [false, false],
+      hopOff: [false, false],
+      distractions: [false, false, false],
+    });
+    // The camera on the partner's platform, and a distraction popping up beside it.
+    game.player.x = game.partner.x - 100;
+    game.cameraX = -game.player.x;
+    view.distract(1, game.partner.x + 60, 40);
+    view.show();
+    expect(posed()).toEqual({
+      player: [true, true],
+      partner: [true, true],
+      hopOff: [false, false],
+      distractions: [false, true, false],
+    });
   });
 });

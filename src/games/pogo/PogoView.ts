@@ -30,6 +30,7 @@ import {
   type PogoGame,
   type PogoRider,
 } from "./PogoGame";
+import { seeSkeleton } from "./UnseenSkeletons";
 
 /** The team whose first rider carries a little cloud of its own. */
 const CLOUD_TEAM = 4;
@@ -56,6 +57,10 @@ const HALF_STAGE = 683 / 2;
 /** A ball's widest part, its water ring, reaches this far either side of its centre. */
 const BALL_REACH = 150;
 const PLATFORM_REACH = 100;
+/** How far a rider (with its cloud), a distraction and the stars reach either side of their x. */
+const RIDER_REACH = 100;
+const DISTRACTION_REACH = 160;
+const STARS_REACH = 180;
 
 /** A pogo rider: a stick layer that bounces, holding the team's two skeletons, one shown. */
 export class PogoStick extends Container {
@@ -106,7 +111,8 @@ export class PogoStick extends Container {
     }
   }
 
-  show(rider: PogoRider): void {
+  /** Draws `rider` for the world layer at x `worldX`; off the stage its skeletons are not laid out. */
+  show(rider: PogoRider, worldX: number): void {
     // Into the transforms' fields, as the setters write them, so no number is boxed for a call.
     const f = transformFields(this);
     f.position._x = rider.x;
@@ -116,7 +122,21 @@ export class PogoStick extends Container {
     stick.position._y = rider.stickY;
     stick.onChange();
     this.setCharacter(rider.look);
+    // Worked out here, made for each rider, rather than once for all in the frame's view: a call
+    // is optimised once it has been made some hundreds of times, and until then every fraction it
+    // works out is a new heap object.
+    const seen = Math.abs(rider.x + worldX) < HALF_STAGE + RIDER_REACH;
+    seeSkeleton(this.skeletons[0], seen);
+    seeSkeleton(this.skeletons[1], seen);
   }
+}
+
+/**
+ * Lays out `spine` only while what reaches `reach` either side of its x is on the stage of the
+ * world layer at x `worldX`. A call of its own, made for each, as in `PogoStick.show`.
+ */
+function seeAround(spine: Spine, worldX: number, reach: number): void {
+  seeSkeleton(spine, Math.abs(transformFields(spine).position._x + worldX) < HALF_STAGE + reach);
 }
 
 /** A beach ball: a dip layer with the ball and its light ring, and the water ring round it. */
@@ -235,8 +255,14 @@ class TileRow extends Container {
       if (x < -half) x += loop;
       else if (x >= half) x -= loop;
       const tile = this.tiles[i];
-      tile.x = Math.round(x);
-      tile.visible = Math.abs(tile.x) - this.halfTile < HALF_STAGE;
+      const rounded = Math.round(x);
+      // Into the transform's field, marked changed only when it moved, as the setter does.
+      const f = transformFields(tile);
+      if (f.position._x !== rounded) {
+        f.position._x = rounded;
+        f.onChange();
+      }
+      tile.visible = Math.abs(rounded) - this.halfTile < HALF_STAGE;
     }
   }
 }
@@ -570,7 +596,7 @@ export class PogoView extends Container {
     }
 
     const player = this.player;
-    player.show(p);
+    player.show(p, worldX);
     const turn = transformFields(player);
     if (turn._rotation !== p.rotation) {
       turn._rotation = p.rotation;
@@ -580,8 +606,13 @@ export class PogoView extends Container {
     const mask = transformFields(this.playerMask);
     mask.position._x = p.x;
     mask.onChange();
-    this.partner.show(game.partner);
-    this.hopOff.show(game.hopOff);
+    // Skeletons off the stage are not laid out: the partner waiting ahead, the rider left behind,
+    // the distractions parked under the sea or left behind, the stars over a platform far ahead.
+    this.partner.show(game.partner, worldX);
+    this.hopOff.show(game.hopOff, worldX);
+    for (let i = 0; i < this.distractions.length; i++)
+      seeAround(this.distractions[i], worldX, DISTRACTION_REACH);
+    seeAround(this.stars, worldX, STARS_REACH);
 
     if (game.charging && game.arrowVisible) this.arrow.drawFrom(game.arrow, p);
     else if (this.arrow.visible) this.arrow.clear();
