@@ -12,9 +12,9 @@ import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
+import { stillWhenDone } from "../SkeletonUpdates";
 import { AimArrow } from "./AimArrow";
 import { type BallGame, HOOP, SHADOW_Y, ZORB_RADIUS, type Zorb } from "./BallGame";
-import { stillWhenDone } from "./StillSkeletons";
 
 export const BASKET_PICTURE = { x: 181.25, y: -32.5 } as const;
 export const NET = { x: 172.25, y: -27 } as const;

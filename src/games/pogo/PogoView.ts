@@ -20,6 +20,7 @@ import { skeleton } from "../GameScreen";
 import type { PointLike } from "../physics/Physics";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
+import { seeSkeleton } from "../SkeletonUpdates";
 import {
   type ArrowShape,
   BALL_COUNT,
@@ -30,7 +31,6 @@ import {
   type PogoGame,
   type PogoRider,
 } from "./PogoGame";
-import { seeSkeleton } from "./UnseenSkeletons";
 
 /** The team whose first rider carries a little cloud of its own. */
 const CLOUD_TEAM = 4;

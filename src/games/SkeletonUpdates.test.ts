@@ -1,10 +1,10 @@
 import { settings as spineSettings } from "@pixi-spine/base";
 import type { Spine } from "@pixi-spine/runtime-3.7";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Container } from "../../framework/pixi";
-import { skeleton } from "../GameScreen";
-import { stillWhenDone } from "./StillSkeletons";
-import { installSkeletons } from "./testKit";
+import { Container } from "../framework/pixi";
+import { installSkeletons } from "./ball/testKit";
+import { skeleton } from "./GameScreen";
+import { stillWhenDone } from "./SkeletonUpdates";
 
 beforeAll(() => installSkeletons(0));
 
