@@ -171,6 +171,20 @@ describe("each frame", () => {
     vi.advanceTimersByTime(500);
     expect(sound.played()).toContain("tag_line_goalie");
   });
+
+  it("leaves the stage to play once the countdown has played out, and comes back for game_end with its whistle", () => {
+    runFrames(app, 5.1);
+    expect(screen.countdown.visible).toBe(false);
+    const update = vi.spyOn(screen.countdown, "update");
+    runFrames(app, 2);
+    expect(update).not.toHaveBeenCalled();
+    screen.endRound({ gameEndDelay: 0, swapDelay: 5 });
+    expect(screen.countdown.visible).toBe(true);
+    runFrames(app, 0.1);
+    expect(screen.events).toEqual(["countdown", "whistle", "end whistle"]);
+    runFrames(app, 2.6);
+    expect(screen.countdown.visible).toBe(false);
+  });
 });
 
 describe("pause and resume", () => {

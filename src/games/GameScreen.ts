@@ -106,8 +106,12 @@ export abstract class GameScreen extends BaseScreen {
   /** The selected team's index, 0..7. */
   team: number;
   tutorial: BaseGame;
-  /** The shared 3-2-1 skeleton; hidden until the pre-wait has run out. Stepped by the frame. */
+  /**
+   * The shared 3-2-1 skeleton; shown and stepped by the frame only while one of its animations
+   * plays (the countdown after the pre-wait, "game_end" at the end of the round).
+   */
   countdown: Spine;
+  private countdownPlaying = false;
   /** Seconds left before the countdown shows. */
   preWait: number;
   preWaitOver = false;
@@ -155,6 +159,13 @@ export abstract class GameScreen extends BaseScreen {
     this.countdown.y = options.countdownY;
     this.countdown.state.addListener({
       event: (_entry, event) => this.onCountdownEvent(event.stringValue ?? event.data.stringValue),
+      // Both of its animations end on an empty pose: from then on, until the next one, stepping
+      // and drawing it would only lay out that empty pose again every frame of play.
+      complete: (entry) => {
+        if (entry !== this.countdown.state.tracks[0]) return;
+        this.countdownPlaying = false;
+        this.countdown.visible = false;
+      },
     });
     this.preWait = options.preWait;
 
@@ -223,7 +234,7 @@ export abstract class GameScreen extends BaseScreen {
   update(elapsed: number): void {
     const dt = Math.min(elapsed, this.frameOptions.maxDt ?? SHELL_MAX_DT);
     this.stepPreWait(dt);
-    this.countdown.update(dt);
+    if (this.countdownPlaying) this.countdown.update(dt);
     this.onStep(dt);
   }
 
@@ -305,10 +316,15 @@ export abstract class GameScreen extends BaseScreen {
     this.preWait -= dt;
     if (this.preWait >= 0) return;
     this.preWaitOver = true;
-    this.countdown.visible = true;
-    this.countdown.state.setAnimation(0, "countdown", false);
+    this.showCountdown("countdown");
     if (this.frameOptions.voiceLineAt === "countdown") this.playVoiceLineSoon();
     this.onCountdownStart();
+  }
+
+  private showCountdown(animation: "countdown" | "game_end"): void {
+    this.countdownPlaying = true;
+    this.countdown.visible = true;
+    this.countdown.state.setAnimation(0, animation, false);
   }
 
   onCountdownEvent(value: string | null | undefined): void {
@@ -341,7 +357,7 @@ export abstract class GameScreen extends BaseScreen {
     if (this.roundEnded) return;
     this.roundEnded = true;
     void Orbo.updateTeamScores();
-    const playEnd = () => this.countdown.state.setAnimation(0, "game_end", false);
+    const playEnd = () => this.showCountdown("game_end");
     const j = juggler();
     if (timing.gameEndDelay > 0 && j) j.addTimeout(playEnd, timing.gameEndDelay, 0);
     else playEnd();
