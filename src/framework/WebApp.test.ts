@@ -390,6 +390,25 @@ describe("frame loop", () => {
     gsap.killTweensOf(box);
   });
 
+  it("leaves the tween engine no frame requests of its own while it moves the tweens, until paused", () => {
+    const requests = vi.spyOn(globalThis, "requestAnimationFrame");
+    const { app } = running();
+    requests.mockClear();
+    const box = new Container();
+    // A new tween wakes a sleeping engine, which would then ask for frames of its own.
+    gsap.ticker.sleep();
+    gsap.to(box, { x: 100, duration: 1 });
+    vi.advanceTimersByTime(16 * 3);
+    expect(requests.mock.calls.length).toBeGreaterThan(0);
+    expect(requests.mock.calls.every(([cb]) => cb === app.mainLoop)).toBe(true);
+    requests.mockClear();
+    app.pause();
+    vi.advanceTimersByTime(16 * 2);
+    expect(requests.mock.calls.some(([cb]) => cb !== app.mainLoop)).toBe(true);
+    app.start();
+    gsap.killTweensOf(box);
+  });
+
   it("keeps the last 600 update and render times", () => {
     const { app } = running();
     vi.advanceTimersByTime(16 * 700);

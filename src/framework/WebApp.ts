@@ -91,16 +91,30 @@ let canvasLoading: Promise<void> | null = null;
  * Whether a running shell moves the tweens. The tween engine otherwise moves them on a frame request
  * of its own, which the browser may answer after the shell has drawn: the picture then lags its
  * tweens, and a tap is tested against where things were drawn rather than where they now stand.
- * Inside the shell's frame, before drawing, what is drawn is what the tweens hold. The engine's own
- * clock still measures their time, so its lag smoothing and the global pause work as before.
+ * Inside the shell's frame, before drawing, what is drawn is what the tweens hold. The shell ticks
+ * the engine's own clock by hand, so its lag smoothing and the global pause work as before, and the
+ * engine asks for no frames of its own: it sleeps, and a new tween, which would wake it, leaves it
+ * asleep until the shell hands the tweens back.
  */
 let shellMovesTweens = false;
+/** The engine's own wake-up, kept while the shell stands in for it. */
+let engineWake: (() => void) | null = null;
 
 function tweensFollowShell(on: boolean): void {
   if (on === shellMovesTweens) return;
   shellMovesTweens = on;
-  if (on) gsap.ticker.remove(gsap.updateRoot);
-  else gsap.ticker.add(gsap.updateRoot);
+  const ticker = gsap.ticker;
+  if (on) {
+    ticker.remove(gsap.updateRoot);
+    engineWake = ticker.wake;
+    ticker.sleep();
+    ticker.wake = () => {};
+  } else {
+    if (engineWake) ticker.wake = engineWake;
+    engineWake = null;
+    // Adding its listener wakes the engine's ticker again.
+    ticker.add(gsap.updateRoot);
+  }
 }
 
 /**
@@ -321,6 +335,7 @@ export class WebApp {
     }
     if (shellMovesTweens) {
       try {
+        gsap.ticker.tick();
         gsap.updateRoot(gsap.ticker.time);
       } catch (err) {
         // A tween's callback failed; the frame is still drawn, as the engine's own tick went on.
