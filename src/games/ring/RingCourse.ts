@@ -13,6 +13,25 @@ export interface Point3 {
   z: number;
 }
 
+/**
+ * A world point of the race's own, its fields settled at build so they hold fractions from the
+ * start. A class rather than a `{ x, y, z }` literal: literals of the same size share their shapes'
+ * family with whatever else anywhere is written so (the tween engine's lookups among them), and
+ * one of those holding something other than a number in `x` would make every point box its numbers.
+ */
+export class WorldPoint implements Point3 {
+  x: number;
+  y: number;
+  z: number;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    settleFields(this, ["x", "y", "z"]);
+  }
+}
+
 export interface TrackPoint {
   x: number;
   z: number;
@@ -20,6 +39,24 @@ export interface TrackPoint {
   theta: number;
   /** Change of heading from the previous step. */
   angle: number;
+}
+
+/**
+ * A track point of the course's own. A class rather than a `{ x, z, theta, angle }` literal: a
+ * literal of four fields shares its shapes' family with every object that starts as `{}` and gets
+ * an `x` first (the tween engine keeps its property lookups so), and the first of those to hold
+ * something other than a number in `x` made every track point box its numbers and threw away the
+ * optimised race step that reads them.
+ */
+class CoursePoint implements TrackPoint {
+  x = 0;
+  z = 0;
+  theta = 0;
+  angle = 0;
+
+  constructor() {
+    settleFields(this, ["x", "z", "theta", "angle"]);
+  }
 }
 
 export type ItemKind = "ramp" | "obst" | "coll" | "para" | "win";
@@ -135,7 +172,7 @@ export interface CoursePools {
 
 export class RingCourse {
   /** The course ahead, first point nearest; the race removes points as it passes them. */
-  points: TrackPoint[] = [{ x: 0, z: 0, theta: 0, angle: 0 }];
+  points: TrackPoint[] = [new CoursePoint()];
   heading = 0;
   curveAmplitude = 1;
   sequenceIndex = 0;
@@ -178,7 +215,7 @@ export class RingCourse {
         this.placeBuoy(prev.x + rx, prev.z + rz);
         this.placeBuoy(prev.x - rx, prev.z - rz);
       }
-      const next = this.spare.pop() ?? { x: 0, z: 0, theta: 0, angle: 0 };
+      const next = this.spare.pop() ?? new CoursePoint();
       next.x = prev.x + STEP_LENGTH * sin;
       next.z = prev.z + STEP_LENGTH * cos;
       next.theta = stepHeading;

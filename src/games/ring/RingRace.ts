@@ -13,6 +13,7 @@ import {
   PARAGLIDER,
   type RampLike,
   SPEED_COLLECTIBLE,
+  WorldPoint,
 } from "./RingCourse";
 
 /** One step of the race, seconds. */
@@ -92,8 +93,8 @@ export class RingRider {
   playerFlying = 0;
   /** Ring height while not flying; 30 is on the water. */
   playerJumping = WATER_HEIGHT;
-  pos: Point3 = { x: 0, y: WATER_HEIGHT, z: 0 };
-  transPos: Point3 = { x: 0, y: 0, z: 0 };
+  pos: Point3 = new WorldPoint(0, WATER_HEIGHT, 0);
+  transPos: Point3 = new WorldPoint();
   scalar = 1;
   rotation = 0;
 
@@ -110,8 +111,6 @@ export class RingRider {
       "scalar",
       "rotation",
     ]);
-    settleFields(this.pos, ["x", "y", "z"]);
-    settleFields(this.transPos, ["x", "y", "z"]);
   }
 }
 
@@ -121,6 +120,19 @@ export interface RaceCamera {
   z: number;
   yaw: number;
   focus: number;
+}
+
+/** A class of its own for the reason `WorldPoint` is one; its fields settled at build. */
+class CameraState implements RaceCamera {
+  x = 0;
+  y = CAMERA_Y;
+  z = 0;
+  yaw = 0;
+  focus = FOCUS;
+
+  constructor() {
+    settleFields(this, ["x", "y", "z", "yaw", "focus"]);
+  }
 }
 
 export type Lean = "left" | "right" | "center";
@@ -138,7 +150,7 @@ function clamp(v: number, lo: number, hi: number): number {
 }
 
 export class RingRace {
-  readonly camera: RaceCamera = { x: 0, y: CAMERA_Y, z: 0, yaw: 0, focus: FOCUS };
+  readonly camera: RaceCamera = new CameraState();
   /** Seconds of racing, with fractions. */
   raceClock = 0;
   /** Track steps raced. */
@@ -164,6 +176,9 @@ export class RingRace {
   anchorZ = 0;
   /** Frame time not yet raced, below one step. */
   private carry = 0;
+  /** This step's track advance and ring height, worked out at its start. */
+  private stepAdvance = 0;
+  private height = WATER_HEIGHT;
   /** The sine and cosine of the camera's yaw this step, for the pick-up's in-front test. */
   private yawSin = 0;
   private yawCos = 1;
@@ -197,10 +212,11 @@ export class RingRace {
       "anchorX",
       "anchorZ",
       "carry",
+      "stepAdvance",
+      "height",
       "yawSin",
       "yawCos",
     ]);
-    settleFields(this.camera, ["x", "y", "z", "yaw", "focus"]);
   }
 
   get points(): readonly TrackPoint[] {
@@ -232,92 +248,152 @@ export class RingRace {
     this.right = false;
   }
 
-  /** One step of the race. */
+  /**
+   * One step of the race, in parts. A branch first taken mid-race (the first section built, pick-up,
+   * glide, bounce or lean) throws away the optimised code of the function it sits in, which then
+   * runs unoptimised, boxing every number it touches, for some hundreds of steps; kept in a small
+   * part of its own, such a branch costs only that part. The parts hand each other no numbers:
+   * what one works out for another waits in a field.
+   */
   step(dt: number): void {
+    this.stepGlide(dt);
+    this.stepTimers(dt);
+    this.stepSpeed(dt);
+    this.stepCourse(dt);
+    this.checkFinish();
+    if (!this.endSwap) this.follow();
+    this.checkPoint();
+    if (!this.endSwap) this.steer(dt);
+    this.placeRider();
+    if (this.rider.playerFlying === 0) this.pickUp();
+    this.rightLast = this.right;
+    this.leftLast = this.left;
+  }
+
+  private stepGlide(dt: number): void {
+    if (this.paragliderTimer > 0) this.glide(dt);
+  }
+
+  /** The glider's time runs out. */
+  private glide(dt: number): void {
+    this.paragliderTimer -= dt;
+    if (this.paragliderTimer <= 0) this.landCallBack();
+  }
+
+  /** The bob, the start timer and the return delay; this step's height and track advance. */
+  private stepTimers(dt: number): void {
     const rider = this.rider;
-    const camera = this.camera;
-    const points = this.course.points;
-
-    if (this.paragliderTimer > 0) {
-      this.paragliderTimer -= dt;
-      if (this.paragliderTimer <= 0) this.landCallBack();
-    }
-
     this.bobTimer += BOB_RATE * dt;
     this.startTimer -= dt;
     const flying = rider.playerFlying;
-    const height =
+    this.height =
       (BOB_AMPLITUDE * Math.sin(BOB_FREQUENCY * this.bobTimer) + GLIDE_HEIGHT) * flying +
       rider.playerJumping * (1 - flying);
-
-    const advance = dt * rider.speed * STEPS_PER_SECOND;
+    this.stepAdvance = dt * rider.speed * STEPS_PER_SECOND;
     this.returnDelay -= dt;
+  }
 
+  private stepSpeed(dt: number): void {
+    const rider = this.rider;
     rider.speed = clamp(rider.speed, MIN_SPEED, MAX_SPEED);
-    if (rider.playerFlying === 0) {
-      if (rider.speed > 1) rider.speed -= SPEED_RECOVERY * dt;
-      else if (rider.speed < 1) rider.speed += SPEED_RECOVERY * dt;
-      if (rider.speed < STALL_SPEED) rider.speed = 1;
-    } else {
-      rider.speed = GLIDE_SPEED + rider.playerFlying;
-    }
+    if (rider.playerFlying === 0) this.recoverSpeed(dt);
+    else this.glideSpeed();
+  }
 
+  /** On the water the ring eases back to speed 1, and a stalled one is set straight there. */
+  private recoverSpeed(dt: number): void {
+    const rider = this.rider;
+    if (rider.speed > 1) rider.speed -= SPEED_RECOVERY * dt;
+    else if (rider.speed < 1) this.regainSpeed(dt);
+    if (rider.speed < STALL_SPEED) rider.speed = 1;
+  }
+
+  /** Slower than 1 only after a hit or a bounce. */
+  private regainSpeed(dt: number): void {
+    this.rider.speed += SPEED_RECOVERY * dt;
+  }
+
+  private glideSpeed(): void {
+    const rider = this.rider;
+    rider.speed = GLIDE_SPEED + rider.playerFlying;
+  }
+
+  /** Along the track, the waves, and the distance and clock once the start is over. */
+  private stepCourse(dt: number): void {
+    const advance = this.stepAdvance;
     this.segmentProgress += advance;
     if (!this.finished) this.waveScroll += advance;
+    if (this.startTimer < 0 && !this.finished) this.runClock(dt);
+  }
 
-    if (this.startTimer < 0 && !this.finished) {
-      this.raceDistance += advance;
-      this.raceClock += dt;
-    }
+  private runClock(dt: number): void {
+    this.raceDistance += this.stepAdvance;
+    this.raceClock += dt;
+  }
 
+  private checkFinish(): void {
     if (this.startTimer < 0 && !this.finished) {
+      const at = this.rider.pos;
       const referee = this.pools.referee.pos;
-      const dx = rider.pos.x - referee.x;
-      const dz = rider.pos.z - referee.z;
-      if (dx * dx + dz * dz < FINISH_DISTANCE * FINISH_DISTANCE) {
-        this.finished = true;
-        this.finishCallBack();
-      }
+      const dx = at.x - referee.x;
+      const dz = at.z - referee.z;
+      if (dx * dx + dz * dz < FINISH_DISTANCE * FINISH_DISTANCE) this.finish();
     }
+  }
 
-    if (!this.endSwap) {
-      const s = this.segmentProgress;
-      const p0 = points[0];
-      const p1 = points[1];
-      const p2 = points[2];
-      this.anchorX = p0.x + (p1.x - p0.x) * s;
-      this.anchorZ = p0.z + (p1.z - p0.z) * s;
-      if (!this.finished) {
-        camera.x = this.anchorX;
-        camera.z = this.anchorZ;
-      }
-      const aheadX = p1.x + (p2.x - p1.x) * s;
-      const aheadZ = p1.z + (p2.z - p1.z) * s;
-      camera.yaw = Math.atan2(aheadX - camera.x, aheadZ - camera.z);
+  private finish(): void {
+    this.finished = true;
+    this.finishCallBack();
+  }
+
+  /** The track anchor at the segment progress; the camera rides it and looks along the course. */
+  private follow(): void {
+    const camera = this.camera;
+    const points = this.course.points;
+    const s = this.segmentProgress;
+    const p0 = points[0];
+    const p1 = points[1];
+    const p2 = points[2];
+    this.anchorX = p0.x + (p1.x - p0.x) * s;
+    this.anchorZ = p0.z + (p1.z - p0.z) * s;
+    if (!this.finished) {
+      camera.x = this.anchorX;
+      camera.z = this.anchorZ;
     }
+    const aheadX = p1.x + (p2.x - p1.x) * s;
+    const aheadZ = p1.z + (p2.z - p1.z) * s;
+    camera.yaw = Math.atan2(aheadX - camera.x, aheadZ - camera.z);
+  }
 
-    if (this.segmentProgress >= 1) {
-      // The overshoot past the point is dropped: the course's pace is set by the step, not the frame.
-      this.segmentProgress = 0;
-      this.course.removeFirstPoint();
-      if (points.length <= POINTS_AHEAD) this.course.generateSection(this.startTimer);
-    }
+  private checkPoint(): void {
+    if (this.segmentProgress >= 1) this.passPoint();
+  }
 
-    if (!this.endSwap) this.steer(dt);
-    const sin = Math.sin(camera.yaw);
-    const cos = Math.cos(camera.yaw);
+  /** The point is passed; the overshoot is dropped: the course's pace is set by the step, not the frame. */
+  private passPoint(): void {
+    this.segmentProgress = 0;
+    this.course.removeFirstPoint();
+    if (this.course.points.length <= POINTS_AHEAD) this.addSection();
+  }
+
+  private addSection(): void {
+    this.course.generateSection(this.startTimer);
+  }
+
+  /** The ring towed ahead of the camera at its slide, and the roll easing back. */
+  private placeRider(): void {
+    const rider = this.rider;
+    const at = rider.pos;
+    const yaw = this.camera.yaw;
+    const sin = Math.sin(yaw);
+    const cos = Math.cos(yaw);
     this.yawSin = sin;
     this.yawCos = cos;
-    rider.pos.x = this.anchorX + TOW_DISTANCE * sin + rider.positionSlide * cos;
-    rider.pos.z = this.anchorZ + TOW_DISTANCE * cos - rider.positionSlide * sin;
-    rider.pos.y = height;
-
+    const slide = rider.positionSlide;
+    at.x = this.anchorX + TOW_DISTANCE * sin + slide * cos;
+    at.z = this.anchorZ + TOW_DISTANCE * cos - slide * sin;
+    at.y = this.height;
     this.roll = clamp(this.roll, -1, 1) * ROLL_DAMPING;
-
-    if (rider.playerFlying === 0) this.pickUp();
-
-    this.rightLast = this.right;
-    this.leftLast = this.left;
   }
 
   private setLean(lean: Lean): void {
@@ -327,36 +403,50 @@ export class RingRace {
   }
 
   private steer(dt: number): void {
-    const rider = this.rider;
-    if (this.right) {
-      if (!this.rightLast) rider.velocitySlide = 0;
-      rider.velocitySlide += dt * rider.slideSpeed;
-      this.roll -= dt;
-      this.returnDelay = RETURN_DELAY;
-      if (this.lean !== "right") this.setLean("right");
-    }
+    if (this.right) this.steerRightStep(dt);
     if (!this.right && !this.left && this.returnDelay < 0 && this.lean !== "center") this.setLean("center");
-    if (this.left) {
-      this.roll += dt;
-      this.returnDelay = RETURN_DELAY;
-      if (!this.leftLast) rider.velocitySlide = 0;
-      rider.velocitySlide -= dt * rider.slideSpeed;
-      if (this.lean !== "left") this.setLean("left");
-    }
+    if (this.left) this.steerLeftStep(dt);
+    this.slide(dt);
+  }
 
+  private steerRightStep(dt: number): void {
+    const rider = this.rider;
+    if (!this.rightLast) rider.velocitySlide = 0;
+    rider.velocitySlide += dt * rider.slideSpeed;
+    this.roll -= dt;
+    this.returnDelay = RETURN_DELAY;
+    if (this.lean !== "right") this.setLean("right");
+  }
+
+  private steerLeftStep(dt: number): void {
+    const rider = this.rider;
+    this.roll += dt;
+    this.returnDelay = RETURN_DELAY;
+    if (!this.leftLast) rider.velocitySlide = 0;
+    rider.velocitySlide -= dt * rider.slideSpeed;
+    if (this.lean !== "left") this.setLean("left");
+  }
+
+  private slide(dt: number): void {
+    const rider = this.rider;
     rider.velocitySlide *= SLIDE_DAMPING;
     rider.positionSlide += rider.velocitySlide * dt * SLIDE_GAIN;
     rider.rotation = LEAN_PER_SLIDE * rider.velocitySlide;
+    if (Math.abs(rider.positionSlide) > BUOY_LINE) this.holdAtBuoys();
+  }
 
-    if (Math.abs(rider.positionSlide) > BUOY_LINE) {
-      const side = rider.positionSlide > 0 ? 1 : -1;
-      // Only a ring still heading outwards bounces; one already coming back is just held at the line.
-      if (rider.velocitySlide * side > 0) {
-        rider.velocitySlide = -rider.velocitySlide;
-        rider.speed -= BUOY_BOUNCE_COST;
-      }
-      rider.positionSlide = side * BUOY_LINE;
-    }
+  private holdAtBuoys(): void {
+    const rider = this.rider;
+    const side = rider.positionSlide > 0 ? 1 : -1;
+    // Only a ring still heading outwards bounces; one already coming back is just held at the line.
+    if (rider.velocitySlide * side > 0) this.bounce();
+    rider.positionSlide = side * BUOY_LINE;
+  }
+
+  private bounce(): void {
+    const rider = this.rider;
+    rider.velocitySlide = -rider.velocitySlide;
+    rider.speed -= BUOY_BOUNCE_COST;
   }
 
   /** Whether a world point lies in front of the camera (its depth in camera space is positive). */
@@ -368,9 +458,16 @@ export class RingRace {
   /**
    * Ramps, collectibles and obstacles the ring touches this step; those behind the camera don't
    * count. The tests are written out in the loops, on numbers read once: each loop then sees one
-   * kind of object, and no call of the loop takes or hands back a number.
+   * kind of object, and no call of the loop takes or hands back a number. Each kind in a loop of
+   * its own, so the first touch of a kind throws away only that loop's optimised code.
    */
   private pickUp(): void {
+    this.pickRamps();
+    this.pickCollectibles();
+    this.pickObstacles();
+  }
+
+  private pickRamps(): void {
     const at = this.rider.pos;
     const ax = at.x;
     const az = at.z;
@@ -379,10 +476,7 @@ export class RingRace {
     const cz = c.z;
     const sin = this.yawSin;
     const cos = this.yawCos;
-    const pools = this.pools;
-    const ramps = pools.ramps;
-    const collectibles = pools.collectibles;
-    const obstacles = pools.obstacles;
+    const ramps = this.pools.ramps;
     // The near test first: it is cheap, and most objects fail it.
     for (let i = 0; i < ramps.length; i++) {
       const ramp = ramps[i];
@@ -391,11 +485,21 @@ export class RingRace {
       const dx = p.x - ax;
       const dz = p.z - az;
       if (dx * dx + dz * dz < RAMP_REACH * RAMP_REACH && sin * (p.x - cx) + cos * (p.z - cz) > 0) {
-        ramp.unJumped = false;
-        this.rider.speed += RAMP_BOOST;
-        this.jumpCallBack(ramp);
+        this.jump(ramp);
       }
     }
+  }
+
+  private pickCollectibles(): void {
+    const at = this.rider.pos;
+    const ax = at.x;
+    const az = at.z;
+    const c = this.camera;
+    const cx = c.x;
+    const cz = c.z;
+    const sin = this.yawSin;
+    const cos = this.yawCos;
+    const collectibles = this.pools.collectibles;
     for (let i = 0; i < collectibles.length; i++) {
       const item = collectibles[i];
       if (item.collected) continue;
@@ -409,6 +513,18 @@ export class RingRace {
         this.collect(item);
       }
     }
+  }
+
+  private pickObstacles(): void {
+    const at = this.rider.pos;
+    const ax = at.x;
+    const az = at.z;
+    const c = this.camera;
+    const cx = c.x;
+    const cz = c.z;
+    const sin = this.yawSin;
+    const cos = this.yawCos;
+    const obstacles = this.pools.obstacles;
     for (let i = 0; i < obstacles.length; i++) {
       const obstacle = obstacles[i];
       if (obstacle.hit) continue;
@@ -419,6 +535,12 @@ export class RingRace {
         this.hit(obstacle);
       }
     }
+  }
+
+  private jump(ramp: RampLike): void {
+    ramp.unJumped = false;
+    this.rider.speed += RAMP_BOOST;
+    this.jumpCallBack(ramp);
   }
 
   collect(item: CollectibleLike): void {

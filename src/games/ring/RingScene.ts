@@ -24,9 +24,16 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
-import { settleFields } from "../physics/SettledFields";
 import { type TransformFields, transformFields } from "../physics/TransformFields";
-import type { CollectibleLike, CoursePools, ObstacleLike, Point3, RampLike, TrackPoint } from "./RingCourse";
+import {
+  type CollectibleLike,
+  type CoursePools,
+  type ObstacleLike,
+  type Point3,
+  type RampLike,
+  type TrackPoint,
+  WorldPoint,
+} from "./RingCourse";
 
 /** The camera of the view; `focus` is its focal length, which the race zooms. */
 export interface RingCamera {
@@ -105,14 +112,9 @@ export const RAMP_TRIANGLES: readonly (readonly [number, number, number, number]
   [9, 10, 11, ARROW],
 ];
 
-/**
- * Its fields hold fractions from the start: a point first given whole numbers would change shape
- * at its first fraction (a collectible's height only when it is picked up), mid-race.
- */
+/** Its fields hold fractions from the start: see `WorldPoint`. */
 function point(x = 0, y = 0, z = 0): Point3 {
-  const p = { x, y, z };
-  settleFields(p, ["x", "y", "z"]);
-  return p;
+  return new WorldPoint(x, y, z);
 }
 
 /** The ramp colours side by side in one small texture, so a ramp is one textured mesh. */
