@@ -59,13 +59,13 @@ try {
       const race = this.race;
       const scene = this.scene;
       const adv = race.advance;
-      const st = scene.step;
+      const st = scene.frame;
       race.advance = function (this: any, d: number) {
         const t = performance.now();
         adv.call(this, d);
         cur.race += performance.now() - t;
       };
-      scene.step = function (this: any, ...a: unknown[]) {
+      scene.frame = function (this: any, ...a: unknown[]) {
         const t = performance.now();
         st.apply(this, a);
         cur.scene += performance.now() - t;
@@ -74,7 +74,7 @@ try {
       onStep.call(this, dt);
       cur.t = performance.now() - t0;
       race.advance = adv;
-      scene.step = st;
+      scene.frame = st;
       cur.ramps = scene.ramps.filter((r: any) => r.visible).length;
       cur.clock = this.shownSeconds !== shown ? 1 : 0;
       rec.finished = this.race.finished;

@@ -24,6 +24,7 @@ import {
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { skeleton } from "../GameScreen";
+import { settleFields } from "../physics/SettledFields";
 import { type TransformFields, transformFields } from "../physics/TransformFields";
 import {
   type CollectibleLike,
@@ -52,6 +53,20 @@ export interface SceneRider {
   playerFlying: number;
   /** Radians; the rider skeleton leans by it. */
   rotation: number;
+}
+
+/** What the scene reads of the race each frame. */
+export interface SceneRace {
+  readonly camera: RingCamera;
+  readonly rider: SceneRider;
+  readonly points: readonly TrackPoint[];
+  /** How far the waves have come. */
+  readonly waveScroll: number;
+  /** Fraction of the way from the first track point to the second. */
+  readonly segmentProgress: number;
+  readonly roll: number;
+  /** Once set, the boat stands still. */
+  readonly endSwap: boolean;
 }
 
 /** Every object of the scene list: a display object placed by its world position. */
@@ -198,6 +213,7 @@ export class RingRamp extends Mesh<MeshMaterial> implements RampLike {
     this.positions = positions;
     this.vertexBuffer = this.geometry.getBuffer("aVertexPosition");
     this.turned = new Float64Array(3 * RAMP_CORNERS.length);
+    settleFields(this, ["unJumped"]);
     for (const [x, y, z] of RAMP_CORNERS) {
       this.vertexArray.push(point(x, y, z));
       this.vertexTransArray.push(point(x, y, z));
@@ -323,22 +339,28 @@ export class RingBuoy extends Container {
 /** Frame 0 is the paraglider power-up, frame 1 the speed collectible: the frame is the `type`. */
 function makeCollectible(): AnimatedSprite & CollectibleLike & SceneObject {
   const clip = Utility.atlasMovieClip(["power_up.png", "collectible.png"]);
-  return Object.assign(clip, {
+  const item = Object.assign(clip, {
     pos: point(),
     transPos: point(),
     scalar: 0.25,
     type: 1,
     collected: false,
   });
+  // Its flag first changes at the first pick-up, mid-race: settled, the pick-up loop that reads it
+  // keeps its optimised code.
+  settleFields(item, ["collected"]);
+  return item;
 }
 
 function makeObstacle(): Sprite & ObstacleLike & SceneObject {
-  return Object.assign(Utility.atlasSprite("obstacle.png"), {
+  const obstacle = Object.assign(Utility.atlasSprite("obstacle.png"), {
     pos: point(),
     transPos: point(),
     scalar: 2,
     hit: false,
   });
+  settleFields(obstacle, ["hit"]);
+  return obstacle;
 }
 
 export type RingCollectibleObject = ReturnType<typeof makeCollectible>;
@@ -424,6 +446,10 @@ export class RingScene extends Container implements CoursePools {
   readonly shown: Uint8Array;
   readonly depth: Float64Array;
   readonly sorted: Uint8Array;
+  /** The frame's wave scroll, boat progress and roll, as `frame` hands them on. */
+  private waveShift = 0;
+  private boatProgress = 0;
+  private roll = 0;
   /** How many entries of `order` hold the visible objects, far to near. */
   private ordered = 0;
   /** The cosine and sine of the camera's yaw, once per frame rather than once per object. */
@@ -531,6 +557,7 @@ export class RingScene extends Container implements CoursePools {
 
     this.addChild(this.ground, this.sky, this.horizon, ...this.waves, this.objectLayer, this.rope);
     this.addChild(this.riderSkeleton, this.smash, boostA, boostB);
+    settleFields(this, ["waveShift", "boatProgress", "roll", "yawCos", "yawSin"]);
   }
 
   /** Islands and clouds along a strip that repeats every 2500 units as the course turns. */
@@ -551,6 +578,28 @@ export class RingScene extends Container implements CoursePools {
 
   /** Horizon and waves, from the camera's yaw and focus and how far the waves have come. */
   scroll(camera: RingCamera, waveScroll: number): void {
+    this.waveShift = waveScroll;
+    this.scrollWaves(camera);
+  }
+
+  /**
+   * One frame of the view from the race's state: the horizon and waves, the boat unless the end
+   * screen has taken over, and the rest of the view. The race's numbers go to the parts in fields,
+   * not as arguments: a number handed to a call the engine does not inline is boxed on the heap.
+   */
+  frame(race: SceneRace): void {
+    this.waveShift = race.waveScroll;
+    this.scrollWaves(race.camera);
+    if (!race.endSwap) {
+      this.boatProgress = race.segmentProgress;
+      this.moveBoat(race.points);
+    }
+    this.roll = race.roll;
+    this.stepView(race.camera, race.rider);
+  }
+
+  private scrollWaves(camera: RingCamera): void {
+    const waveScroll = this.waveShift;
     this.horizon.x = Utility.modo((-camera.yaw / Math.PI) * HORIZON_PERIOD, HORIZON_PERIOD) - 250;
     for (let m = 0; m < WAVE_STRIPS; m++) {
       const strip = this.waves[m];
@@ -586,6 +635,12 @@ export class RingScene extends Container implements CoursePools {
    * 100 units to the right of the course as seen along the step from the 8th to the 9th.
    */
   placeBoat(points: readonly TrackPoint[], progress: number): void {
+    this.boatProgress = progress;
+    this.moveBoat(points);
+  }
+
+  private moveBoat(points: readonly TrackPoint[]): void {
+    const progress = this.boatProgress;
     const a = points[10];
     const b = points[11];
     const from = points[7];
@@ -599,8 +654,23 @@ export class RingScene extends Container implements CoursePools {
 
   /** One frame of the view, once the rider's position and the roll are set. */
   step(camera: RingCamera, rider: SceneRider, roll: number): void {
-    this.rotation = -roll;
-    this.y = 50 * rider.playerFlying;
+    this.roll = roll;
+    this.stepView(camera, rider);
+  }
+
+  private stepView(camera: RingCamera, rider: SceneRider): void {
+    // The whole view's roll and lift through its transform's fields, as the setters write them.
+    const view = transformFields(this);
+    const spin = -this.roll;
+    if (view._rotation !== spin) {
+      view._rotation = spin;
+      view.updateSkew();
+    }
+    const lift = 50 * rider.playerFlying;
+    if (view.position._y !== lift) {
+      view.position._y = lift;
+      view.onChange();
+    }
     this.yawCos = Math.cos(camera.yaw);
     this.yawSin = Math.sin(camera.yaw);
 

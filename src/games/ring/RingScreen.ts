@@ -23,6 +23,8 @@ import { Utility } from "../../framework/Utility";
 import { juggler, shell } from "../../panels/SportsUI";
 import { Ring } from "../../panels/tutorials/Ring";
 import { GameScreen, type RoundResult } from "../GameScreen";
+import { settleFields } from "../physics/SettledFields";
+import { transformFields } from "../physics/TransformFields";
 import {
   type CollectibleLike,
   type ObstacleLike,
@@ -84,6 +86,20 @@ export class RaceProgressIndicator extends Container {
   setDistance(fraction: number): void {
     const { START_X, END_X } = RaceProgressIndicator;
     this.marker.x = START_X + (END_X - START_X) * fraction;
+  }
+
+  /**
+   * The marker at the race's distance, read here rather than handed in: a number handed to a call
+   * the engine does not inline is boxed. Written into the transform's field, as the setter does.
+   */
+  showRace(race: { readonly raceDistance: number }): void {
+    const { START_X, END_X } = RaceProgressIndicator;
+    const x = START_X + (END_X - START_X) * Math.min(1, race.raceDistance / PROGRESS_STEPS);
+    const f = transformFields(this.marker);
+    if (f.position._x !== x) {
+      f.position._x = x;
+      f.onChange();
+    }
   }
 }
 
@@ -150,6 +166,9 @@ export class RingScreen extends GameScreen {
     this.playArea.addChild(this.scene, this.indicatorLeft, this.indicatorRight, this.progress, this.clock);
     this.addChild(this.playArea);
     this.frameLayerParent = this.playArea;
+    // Each first changes mid-race (the clock's first second, the first release, the first hit):
+    // settled now, the frame's optimised step that reads them is not thrown away then.
+    settleFields(this, ["dragCooldown", "pointerHeld", "smashAt", "shownSeconds"]);
   }
 
   /** The scene draws what the race model moves; the course places the scene's pooled objects. */
@@ -240,10 +259,8 @@ export class RingScreen extends GameScreen {
     this.dragCooldown -= dt;
     race.advance(dt);
     this.showClock();
-    this.scene.scroll(race.camera, race.waveScroll);
-    this.progress.setDistance(Math.min(1, race.raceDistance / PROGRESS_STEPS));
-    if (!race.endSwap) this.scene.placeBoat(race.points, race.segmentProgress);
-    this.scene.step(race.camera, race.rider, race.roll);
+    this.progress.showRace(race);
+    this.scene.frame(race);
     if (this.smashAt) {
       this.scene.smash.position.set(this.smashAt.x, this.smashAt.y);
       this.smashAt = null;
