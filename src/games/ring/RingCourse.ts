@@ -182,12 +182,14 @@ export class RingCourse {
   nextBuoy = 0;
   nextCollectible = 0;
   nextObstacle = 0;
+  /** The heading the section being built bends towards. */
+  private sectionTarget = 0;
   /** Points the race has passed, kept for the next sections. */
   private spare: TrackPoint[] = [];
 
   constructor(readonly pools: CoursePools) {
     // The bends take fractions from the first section, the amplitude once the race is under way.
-    settleFields(this, ["heading", "curveAmplitude"]);
+    settleFields(this, ["heading", "curveAmplitude", "sectionTarget"]);
   }
 
   /**
@@ -201,27 +203,8 @@ export class RingCourse {
 
     const points = this.points;
     const base = points.length - 1;
-    for (let k = 0; k < STEPS_PER_SECTION; k++) {
-      const stepHeading = this.heading + ((target - this.heading) * k) / STEPS_PER_SECTION;
-      const prev = points[points.length - 1];
-      // Once per step: this runs a few times a race, in code the engine has not optimised, where
-      // every number worked out is a heap object.
-      const sin = Math.sin(stepHeading);
-      const cos = Math.cos(stepHeading);
-      this.buoyToggle = !this.buoyToggle;
-      if (this.buoyToggle) {
-        const rx = cos * BUOY_OFFSET;
-        const rz = -sin * BUOY_OFFSET;
-        this.placeBuoy(prev.x + rx, prev.z + rz);
-        this.placeBuoy(prev.x - rx, prev.z - rz);
-      }
-      const next = this.spare.pop() ?? new CoursePoint();
-      next.x = prev.x + STEP_LENGTH * sin;
-      next.z = prev.z + STEP_LENGTH * cos;
-      next.theta = stepHeading;
-      next.angle = stepHeading - prev.theta;
-      points.push(next);
-    }
+    this.sectionTarget = target;
+    for (let k = 0; k < STEPS_PER_SECTION; k++) this.addStep(k);
     this.heading = target;
 
     const pattern = SECTION_PATTERNS[SECTION_SEQUENCE[this.sequenceIndex]];
@@ -238,18 +221,52 @@ export class RingCourse {
     }
   }
 
+  /**
+   * Step `k` of the section being built, bending from the heading towards `sectionTarget`, with a
+   * pair of buoys on every second step. A function of its own that takes no number but the whole
+   * `k`: called for every step, it is soon optimised, where the section as a whole runs too seldom
+   * to be, and code the engine has not optimised makes a heap object of every number it works out.
+   */
+  private addStep(k: number): void {
+    const points = this.points;
+    const heading = this.heading;
+    const stepHeading = heading + ((this.sectionTarget - heading) * k) / STEPS_PER_SECTION;
+    const prev = points[points.length - 1];
+    const px = prev.x;
+    const pz = prev.z;
+    const sin = Math.sin(stepHeading);
+    const cos = Math.cos(stepHeading);
+    this.buoyToggle = !this.buoyToggle;
+    if (this.buoyToggle) {
+      const rx = cos * BUOY_OFFSET;
+      const rz = -sin * BUOY_OFFSET;
+      const right = this.nextBuoyPos();
+      right.x = px + rx;
+      right.z = pz + rz;
+      const left = this.nextBuoyPos();
+      left.x = px - rx;
+      left.z = pz - rz;
+    }
+    const next = this.spare.pop() ?? new CoursePoint();
+    next.x = px + STEP_LENGTH * sin;
+    next.z = pz + STEP_LENGTH * cos;
+    next.theta = stepHeading;
+    next.angle = stepHeading - prev.theta;
+    points.push(next);
+  }
+
+  /** The position of the next buoy of the pool, taken in turn. */
+  private nextBuoyPos(): Point3 {
+    const buoys = this.pools.buoys;
+    const buoy = buoys[this.nextBuoy];
+    this.nextBuoy = (this.nextBuoy + 1) % buoys.length;
+    return buoy.pos;
+  }
+
   /** Drops the point the race has just passed. */
   removeFirstPoint(): void {
     const passed = this.points.shift();
     if (passed) this.spare.push(passed);
-  }
-
-  private placeBuoy(x: number, z: number): void {
-    const buoys = this.pools.buoys;
-    const buoy = buoys[this.nextBuoy];
-    this.nextBuoy = (this.nextBuoy + 1) % buoys.length;
-    buoy.pos.x = x;
-    buoy.pos.z = z;
   }
 
   private placeItem(kind: ItemKind, x: number, z: number, theta: number): void {

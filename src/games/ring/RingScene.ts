@@ -645,9 +645,14 @@ export class RingScene extends Container implements CoursePools {
     const b = points[11];
     const from = points[7];
     const to = points[8];
-    const len = Math.hypot(to.x - from.x, to.z - from.z) || 1;
-    const dx = (to.x - from.x) / len;
-    const dz = (to.z - from.z) / len;
+    const ux = to.x - from.x;
+    const uz = to.z - from.z;
+    // A root of the square sum rather than `Math.hypot`, which the mid tier calls with its numbers
+    // boxed; the two differ at most in the last digit.
+    const sq = ux * ux + uz * uz;
+    const len = sq > 0 ? Math.sqrt(sq) : 1;
+    const dx = ux / len;
+    const dz = uz / len;
     this.boat.pos.x = a.x + (b.x - a.x) * progress + BOAT_SIDE * dz;
     this.boat.pos.z = a.z + (b.z - a.z) * progress - BOAT_SIDE * dx;
   }
