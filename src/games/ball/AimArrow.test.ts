@@ -43,3 +43,21 @@ describe("the aim arrow", () => {
     }
   });
 });
+
+describe("the aim arrow's kept path", () => {
+  it("is the model's path of each throw drawn in turn, to the last bit", () => {
+    const arrow = new AimArrow();
+    // Level, steep, downward, backward and no throw at all, one after the other on one arrow.
+    for (const v of [
+      { x: 300, y: -600 },
+      { x: 0, y: -900 },
+      { x: 280, y: 120 },
+      { x: -150, y: -420 },
+      { x: 0, y: 0 },
+      { x: 33.3, y: -777.7 },
+    ]) {
+      arrow.draw(v);
+      expect(arrow.path).toEqual(arrowPath(v, newArrowPath()));
+    }
+  });
+});

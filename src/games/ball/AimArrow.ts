@@ -4,9 +4,9 @@
  * writes in place, so aiming allocates nothing (a `Graphics` redraw builds new shapes each time).
  */
 import { Container, Mesh, MeshGeometry, MeshMaterial, Texture } from "../../framework/pixi";
-import type { PointLike } from "../physics/Physics";
+import { GRAVITY, type PointLike } from "../physics/Physics";
 import { settleFields } from "../physics/SettledFields";
-import { ARROW_HEAD_TILT, type ArrowPath, arrowPath, newArrowPath } from "./BallGame";
+import { ARROW_HEAD_TILT, type ArrowPath, newArrowPath } from "./BallGame";
 
 /** Points along each side of the shaft. */
 const SHAFT_SAMPLES = 14;
@@ -114,7 +114,40 @@ export class AimArrow extends Container {
 
   /** Draws the preview of a throw with launch velocity v. */
   draw(v: PointLike): void {
-    const { p1, p2, p3, w } = arrowPath(v, this.path);
+    // `arrowPath` of v, written out here: `draw` is optimised early on, as its loops run hundreds
+    // of times a drawing, while a call from it runs in the callee's own tier, which for a function
+    // called once a drawing stays low for long and boxes every fraction it works out.
+    const path = this.path;
+    const p1 = path.p1;
+    const p2 = path.p2;
+    const p3 = path.p3;
+    const vx = v.x;
+    const vy = v.y;
+    const t = vy / -GRAVITY + 0.2;
+    const t1 = t / 3;
+    p1.x = vx * t1;
+    p1.y = vy * t1 + 0.5 * GRAVITY * t1 * t1;
+    const t2 = (2 * t) / 3;
+    p2.x = vx * t2;
+    p2.y = vy * t2 + 0.5 * GRAVITY * t2 * t2;
+    const x3 = vx * t;
+    const y3 = vy * t + 0.5 * GRAVITY * t * t;
+    p3.x = x3;
+    p3.y = y3;
+    const length = Math.sqrt(x3 * x3 + y3 * y3);
+    const w = length / 100;
+    path.w = w;
+    if (length > 0) {
+      // Each middle point pushed out from the chord by half its distance.
+      const nx = y3 / length;
+      const ny = -x3 / length;
+      const d1 = 0.5 * (nx * p1.x + ny * p1.y);
+      p1.x += d1 * nx;
+      p1.y += d1 * ny;
+      const d2 = 0.5 * (nx * p2.x + ny * p2.y);
+      p2.x += d2 * nx;
+      p2.y += d2 * ny;
+    }
     const s = this.shape;
     // The shaft's two sides: one from the zorb's centre, the other from one unit above it, each 2w
     // off the path, meeting the head 4w either side of its end.

@@ -671,14 +671,20 @@ export class GoalGame {
     const list = this.ballsArray;
     for (let i = list.length - 1; i >= 0; i--) {
       const ball = list[i];
-      if (!ball.launched) continue;
-      ball.life -= dt;
-      if (ball.life < 0) this.removeBall(ball);
-      else {
-        // The sign worked out here: the ball's x handed to `sign0` would be boxed.
-        const x = ball.pos.x;
-        ball.spin = x > 0 ? ball.life * -10 : x < 0 ? ball.life * 10 : 0;
-      }
+      if (ball.launched) this.ageBall(ball, dt);
+    }
+  }
+
+  // A call of its own, made for every ball in the air: the first ball to run out of life, some
+  // seconds into the round, throws away only this small function's optimised code, which the
+  // balls' many calls soon have optimised again, and not the whole step's.
+  private ageBall(ball: GoalBall, dt: number): void {
+    ball.life -= dt;
+    if (ball.life < 0) this.removeBall(ball);
+    else {
+      // The sign worked out here: the ball's x handed to `sign0` would be boxed.
+      const x = ball.pos.x;
+      ball.spin = x > 0 ? ball.life * -10 : x < 0 ? ball.life * 10 : 0;
     }
   }
 

@@ -5,6 +5,7 @@ import { Game } from "../../app/Game";
 import { Storage } from "../../app/Storage";
 import { KiteEnv } from "../../framework/env";
 import { Container, type DisplayObject, type Matrix, type Text, utils } from "../../framework/pixi";
+import { Random } from "../../framework/Random";
 import type { WebApp } from "../../framework/WebApp";
 import { DisplayText } from "../../panels/DisplayText";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
@@ -320,5 +321,36 @@ describe("the end", () => {
     expect(swaps).toEqual([
       [EndStandIn, { icon: "goal", game: goals, gameScreenClass: GoalScreen, score: points }],
     ]);
+  });
+});
+
+describe("a star burst", () => {
+  it("sends each star off once, in the direction and at the speed drawn for it, the newest among stars in flight", () => {
+    const s = build();
+    const draws = [0.1, 0.5, 0.75, 0.9, 0.3, 0.2];
+    let next = 0;
+    Random.setSource(() => draws[next++]);
+    /** The velocity a star is launched with, from its two draws. */
+    const launch = (k: number) => {
+      const direction = draws[2 * k] * 2 * Math.PI;
+      const speed = 15 + 10 * draws[2 * k + 1];
+      return [Math.cos(direction) * speed, Math.sin(direction) * speed];
+    };
+    const first = s.view.makeExplosionParticle(10, 20);
+    const second = s.view.makeExplosionParticle(-5, 0);
+    s.view.update(0);
+    const third = s.view.makeExplosionParticle(0, 0);
+    s.view.update(0);
+    // Two frames of drag for the first two, one for the third.
+    const dragged = ([x, y]: number[], frames: number) => {
+      for (let f = 0; f < frames; f++) [x, y] = [x * 0.85, y * 0.85];
+      return [x, y];
+    };
+    expect([first, second, third].map((p) => [p?.vel.x, p?.vel.y])).toEqual([
+      dragged(launch(0), 2),
+      dragged(launch(1), 2),
+      dragged(launch(2), 1),
+    ]);
+    expect(third?.x).toBe(dragged(launch(2), 1)[0]);
   });
 });

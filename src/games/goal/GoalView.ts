@@ -168,6 +168,8 @@ export class GoalView extends Container implements GoalEvents {
   readonly boardViews: BoardView[] = [];
   readonly ballViews: BallView[] = [];
   private readonly spareParticles: Particle[] = [];
+  /** Stars launched since the particles' last frame, whose velocity holds its two draws. */
+  private drawnLaunches = 0;
   private readonly targetTexts: DisplayText[] = [];
   private readonly plainTexts: DisplayText[] = [];
   private readonly at = new ScreenPoint();
@@ -381,11 +383,13 @@ export class GoalView extends Container implements GoalEvents {
   makeExplosionParticle(x: number, y: number): Particle | null {
     const p = this.spareParticles.pop();
     if (!p) return null;
-    const direction = Random.random() * 2 * Math.PI;
-    const speed = Random.range(STAR_BURST.speedMin, STAR_BURST.speedMax);
+    // Only the two draws here, kept in the velocity until the particles' next frame turns them
+    // into one: a burst comes a few times a round, and the slower tier its code runs in boxes
+    // every fraction it works out, where the particles' frame runs optimised.
+    p.vel.x = Random.random();
+    p.vel.y = Random.random();
+    this.drawnLaunches++;
     p.position.set(x, y);
-    p.vel.x = Math.cos(direction) * speed;
-    p.vel.y = Math.sin(direction) * speed;
     p.scale.set(1.5);
     p.alpha = 1;
     p.rotation = 0;
@@ -403,6 +407,16 @@ export class GoalView extends Container implements GoalEvents {
 
   private updateParticles(): void {
     const list = this.particles;
+    // The newest stars, last in the list, still hold their draws: a direction and a speed, as
+    // `Random.random() * 2 * Math.PI` and `Random.range(speedMin, speedMax)` make them.
+    for (let i = list.length - this.drawnLaunches; i < list.length; i++) {
+      const v = list[i].vel;
+      const direction = v.x * 2 * Math.PI;
+      const speed = STAR_BURST.speedMin + (STAR_BURST.speedMax - STAR_BURST.speedMin) * v.y;
+      v.x = Math.cos(direction) * speed;
+      v.y = Math.sin(direction) * speed;
+    }
+    this.drawnLaunches = 0;
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       p.update();

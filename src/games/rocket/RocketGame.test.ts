@@ -3,9 +3,18 @@ import { Random } from "../../framework/Random";
 import {
   ARC_DISTANCE,
   BOARD_Y,
+  backIn,
+  bounceOut,
+  DETONATE_DX,
+  DETONATE_SECONDS,
+  DETONATE_Y,
+  FLIGHT_SECONDS,
   GROUND_Y,
   HIT_FOCUS,
+  quadOut,
   REACTIONS,
+  RETURN_FADE_SECONDS,
+  RETURN_SECONDS,
   RETURN_X,
   type ReactionRow,
   type RocketBall,
@@ -218,6 +227,72 @@ describe("the return distances", () => {
     expect(game.speed).toBeLessThan(2);
     run(0.6);
     expect(game.speed).toBe(1);
+  });
+});
+
+describe("a struck ball's flight", () => {
+  const clamp = (t: number) => Math.max(0, Math.min(1, t));
+  /** Where the easings put a ball `t` seconds into its flight, from (fromX, fromY) to (toX, toY). */
+  const along: Record<"target" | "miss" | "detonate", (b: RocketBall, t: number) => number[]> = {
+    target: (b, t) => {
+      if (t < FLIGHT_SECONDS) {
+        const s = clamp(t / FLIGHT_SECONDS);
+        return [b.fromX + (b.toX - b.fromX) * s, b.fromY + (b.toY - b.fromY) * quadOut(s), 1];
+      }
+      const back = t - FLIGHT_SECONDS;
+      const s = clamp(back / RETURN_SECONDS);
+      return [
+        b.toX + (RETURN_X - b.toX) * s,
+        b.toY + (GROUND_Y - b.toY) * bounceOut(s),
+        1 - quadOut(clamp(back / RETURN_FADE_SECONDS)),
+      ];
+    },
+    miss: (b, t) => {
+      const s = clamp(t / FLIGHT_SECONDS);
+      return [b.fromX + (b.toX - b.fromX) * s, b.fromY + (b.toY - b.fromY) * quadOut(s), 1];
+    },
+    detonate: (b, t) => {
+      const s = clamp(t / DETONATE_SECONDS);
+      return [b.fromX + DETONATE_DX * quadOut(s), b.fromY + (DETONATE_Y - b.fromY) * backIn(s), 1];
+    },
+  };
+
+  it.each(["target", "miss", "detonate"] as const)("follows its easings at every step (%s)", (flight) => {
+    quietStart();
+    const ball = ballAt(flight === "detonate" ? 4 : 0, ARC_DISTANCE + 20);
+    if (flight === "target") game.target(ball, 241.5, BOARD_Y);
+    else if (flight === "miss") game.miss(ball, 241.5, BOARD_Y);
+    else game.detonate(ball);
+    for (let i = 0; i < 120; i++) {
+      game.update(STEP);
+      expect([ball.x, ball.y, ball.alpha]).toEqual(along[flight](ball, ball.flightTime));
+    }
+  });
+
+  it("rehearsed before the round leaves the pool, the clock and the listener as they were", () => {
+    const fresh = new RocketGame(3);
+    expect(fresh.ballPool.map((b) => [b.visible, b.mode, b.flight, b.x, b.y, b.alpha, b.alive])).toEqual(
+      fresh.ballPool.map(() => [false, "bounce", "none", 0, 0, 1, false]),
+    );
+    expect([fresh.clock, fresh.points, fresh.released, fresh.ballIndex]).toEqual([60, 0, 0, 0]);
+    expect(told).toEqual([]);
+  });
+});
+
+describe("a boost", () => {
+  it("has a speed that follows its easing at every step, up to 2 and back to 1", () => {
+    quietStart();
+    game.boost();
+    for (let i = 0; i < 140; i++) {
+      game.update(STEP);
+      const t = game.boostTime;
+      let want = 1;
+      if (t >= 0 && t < 0.3) want = 1 + quadOut(t / 0.3);
+      else if (t >= 0.3 && t < 1) want = 2;
+      else if (t >= 1) want = 2 - quadOut(t - 1);
+      expect(game.speed).toBe(want);
+    }
+    expect(game.boostTime).toBe(-1);
   });
 });
 

@@ -51,13 +51,13 @@ export const FLIGHT_SECONDS = 0.3;
 export const BOARD_HIT_SECONDS = 0.3;
 /** Where struck balls come back to, and fade, after reaching the board. */
 export const RETURN_X = -375;
-const RETURN_SECONDS = 1.5;
-const RETURN_FADE_SECONDS = 0.5;
+export const RETURN_SECONDS = 1.5;
+export const RETURN_FADE_SECONDS = 0.5;
 /** An edge return flies this far past the board. */
 const MISS_PAST = 125;
-const DETONATE_SECONDS = 0.6;
-const DETONATE_DX = 300;
-const DETONATE_Y = 300;
+export const DETONATE_SECONDS = 0.6;
+export const DETONATE_DX = 300;
+export const DETONATE_Y = 300;
 /** Radians per second a ball turns. */
 const BALL_SPIN = -5;
 const RING_FADE_SECONDS = 0.25;
@@ -93,18 +93,22 @@ const TIER2_BELOW = 0.2;
 const TIER1_BELOW = 0.6;
 const TIER0_BELOW = 1;
 
+/** The back easing's overshoot, and the bounce easing's two factors. */
+const BACK = 1.70158;
+const BOUNCE_N = 7.5625;
+const BOUNCE_D = 2.75;
+
 export function quadOut(t: number): number {
   return t * (2 - t);
 }
 
 export function backIn(t: number): number {
-  const s = 1.70158;
-  return t * t * ((s + 1) * t - s);
+  return t * t * ((BACK + 1) * t - BACK);
 }
 
 export function bounceOut(t: number): number {
-  const n = 7.5625;
-  const d = 2.75;
+  const n = BOUNCE_N;
+  const d = BOUNCE_D;
   if (t < 1 / d) return n * t * t;
   if (t < 2 / d) {
     const u = t - 1.5 / d;
@@ -116,10 +120,6 @@ export function bounceOut(t: number): number {
   }
   const u = t - 2.625 / d;
   return n * u * u + 0.984375;
-}
-
-function clamp01(t: number): number {
-  return Math.max(0, Math.min(1, t));
 }
 
 export class RocketBall {
@@ -303,6 +303,7 @@ export class RocketGame {
     this.points--;
     this.swipeAudo++;
     this.swipeAudo--;
+    this.rehearseFlights();
   }
 
   /** The board hit state: a good return came less than 0.3 s ago. */
@@ -403,27 +404,65 @@ export class RocketGame {
     this.placeInFlight(ball);
   }
 
-  /** The struck ball's position along its flight, from the time since the strike. */
+  /**
+   * The struck ball's position along its flight, from the time since the strike. The easings are
+   * written out: a fraction handed to an easing call that the engine has not inlined is boxed on
+   * the heap, in every step of every ball in flight. One function for every kind of flight, so
+   * that all their steps count towards getting it optimised.
+   */
   private placeInFlight(ball: RocketBall): void {
     const t = ball.flightTime;
     if (ball.flight === "detonate") {
-      const s = clamp01(t / DETONATE_SECONDS);
-      ball.x = ball.fromX + DETONATE_DX * quadOut(s);
-      ball.y = ball.fromY + (DETONATE_Y - ball.fromY) * backIn(s);
+      // Off to the right, eased out, and dropping away, backing in.
+      const s = Math.max(0, Math.min(1, t / DETONATE_SECONDS));
+      ball.x = ball.fromX + DETONATE_DX * (s * (2 - s));
+      ball.y = ball.fromY + (DETONATE_Y - ball.fromY) * (s * s * ((BACK + 1) * s - BACK));
       return;
     }
     if (t < FLIGHT_SECONDS || ball.flight === "miss") {
-      const s = clamp01(t / FLIGHT_SECONDS);
+      // Out to the board, or past it: straight across, eased out in height.
+      const s = Math.max(0, Math.min(1, t / FLIGHT_SECONDS));
       ball.x = ball.fromX + (ball.toX - ball.fromX) * s;
-      ball.y = ball.fromY + (ball.toY - ball.fromY) * quadOut(s);
+      ball.y = ball.fromY + (ball.toY - ball.fromY) * (s * (2 - s));
       return;
     }
     // Back from the board: along the ground to the left, bouncing down and fading.
     const back = t - FLIGHT_SECONDS;
-    const s = clamp01(back / RETURN_SECONDS);
+    const s = Math.max(0, Math.min(1, back / RETURN_SECONDS));
     ball.x = ball.toX + (RETURN_X - ball.toX) * s;
-    ball.y = ball.toY + (GROUND_Y - ball.toY) * bounceOut(s);
-    ball.alpha = 1 - quadOut(clamp01(back / RETURN_FADE_SECONDS));
+    let bounce: number;
+    if (s < 1 / BOUNCE_D) bounce = BOUNCE_N * s * s;
+    else if (s < 2 / BOUNCE_D) {
+      const u = s - 1.5 / BOUNCE_D;
+      bounce = BOUNCE_N * u * u + 0.75;
+    } else if (s < 2.5 / BOUNCE_D) {
+      const u = s - 2.25 / BOUNCE_D;
+      bounce = BOUNCE_N * u * u + 0.9375;
+    } else {
+      const u = s - 2.625 / BOUNCE_D;
+      bounce = BOUNCE_N * u * u + 0.984375;
+    }
+    ball.y = ball.toY + (GROUND_Y - ball.toY) * bounce;
+    const f = Math.max(0, Math.min(1, back / RETURN_FADE_SECONDS));
+    ball.alpha = 1 - f * (2 - f);
+  }
+
+  /**
+   * Flies a ball of its own through every kind of flight before the round: code optimised around
+   * the flights seen so far is thrown away at the first kind it has not met (the first bad ball,
+   * the first return from the board), and until it is optimised again it boxes every number it
+   * works out. The pool, the clock and the listener are not touched.
+   */
+  private rehearseFlights(): void {
+    const ball = new RocketBall(-1, false);
+    const flights: readonly BallFlight[] = ["target", "miss", "detonate"];
+    const steps = Math.ceil((FLIGHT_SECONDS + RETURN_SECONDS) / STEP) + 1;
+    for (let k = 0; k < flights.length; k++) {
+      this.launch(ball, LAUNCH_X, GROUND_Y, -250, 10);
+      this.stepBall(ball, STEP);
+      this.fly(ball, flights[k], this.boardX, this.boardY);
+      for (let i = 0; i < steps; i++) this.stepBall(ball, STEP);
+    }
   }
 
   private fly(ball: RocketBall, flight: BallFlight, toX: number, toY: number): void {
@@ -556,7 +595,11 @@ export class RocketGame {
   private stepTimers(dt: number): void {
     this.animTimer += dt;
     this.swingTime += dt;
-    if (this.boardHitTimer > 0) this.boardHitTimer = Math.max(0, this.boardHitTimer - dt);
+    if (this.boardHitTimer > 0) {
+      // Not through Math.max, a call that takes and gives back its numbers boxed in the lower tiers.
+      this.boardHitTimer -= dt;
+      if (this.boardHitTimer < 0) this.boardHitTimer = 0;
+    }
     this.stepBoost(dt);
     this.stepPunish(dt);
     this.stepStun(dt);
@@ -568,11 +611,15 @@ export class RocketGame {
     if (!(this.boostTime >= 0)) return;
     this.boostTime += dt;
     const t = this.boostTime;
-    if (t < BOOST_RISE)
-      this.speed = this.boostFrom + (BOOST_SPEED - this.boostFrom) * quadOut(t / BOOST_RISE);
-    else if (t < BOOST_HOLD) this.speed = BOOST_SPEED;
-    else if (t < BOOST_HOLD + BOOST_FALL) this.speed = BOOST_SPEED - quadOut((t - BOOST_HOLD) / BOOST_FALL);
-    else {
+    // Eased out, written out as in the flights.
+    if (t < BOOST_RISE) {
+      const u = t / BOOST_RISE;
+      this.speed = this.boostFrom + (BOOST_SPEED - this.boostFrom) * (u * (2 - u));
+    } else if (t < BOOST_HOLD) this.speed = BOOST_SPEED;
+    else if (t < BOOST_HOLD + BOOST_FALL) {
+      const u = (t - BOOST_HOLD) / BOOST_FALL;
+      this.speed = BOOST_SPEED - u * (2 - u);
+    } else {
       this.speed = 1;
       this.boostTime = -1;
     }
