@@ -6,19 +6,20 @@
  */
 import { Spine } from "@pixi-spine/runtime-3.7";
 import type { BaseTexture, Texture } from "../framework/pixi";
+import { placeSlotsByBones } from "../framework/SlotTransform";
 import { Game } from "./Game";
 
 export function skeleton(name: string): Spine {
   const data = Game.animationList[name];
   if (!data) throw new Error(`Skeleton "${name}" is not loaded`);
-  return new Spine(data);
+  return placeSlotsByBones(new Spine(data));
 }
 
 const reported = new Set<string>();
 
 export function findSkeleton(name: string): Spine | null {
   const data = Game.animationList[name];
-  if (data) return new Spine(data);
+  if (data) return placeSlotsByBones(new Spine(data));
   if (!reported.has(name)) {
     reported.add(name);
     console.warn(`Missing skeleton: ${name}`);
