@@ -302,7 +302,7 @@ describe("saves", () => {
       runFor(2);
     }
     // The stars made at build covered every burst: none was made or dropped meanwhile.
-    expect(game.children.filter((c) => c instanceof Particle)).toHaveLength(40);
+    expect(game.children.filter((c) => c instanceof Particle)).toHaveLength(60);
   });
 
   it("a second tap on a saved ball does nothing", () => {

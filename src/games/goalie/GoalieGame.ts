@@ -27,7 +27,7 @@ import { transformFields } from "../physics/TransformFields";
 /** Depth speed of an unsaved ball, units per second towards the camera. */
 export const ballZZSpeed = 220;
 /** Star particles made at build. */
-const STAR_POOL = 4 * STAR_BURST.count;
+const STAR_POOL = 6 * STAR_BURST.count;
 /** Downward acceleration of a ball, units per second squared. */
 export const gravityY = 1200;
 /** Height at which balls start. */
@@ -184,6 +184,12 @@ function removeAt<T>(list: T[], i: number): void {
   list.length--;
 }
 
+/** A "+10" text with the settings of its rise. */
+interface PointText {
+  text: DisplayText;
+  rise: gsap.TweenVars;
+}
+
 function halfScreenWidth(): number {
   const app = WebApp.current;
   return (app ? app.screenWidth : 683) / 2;
@@ -228,7 +234,7 @@ export class GoalieGame extends Container {
   /** Stars made at build, hidden until a save sends them off; a burst takes ten. */
   private readonly spareParticles: Particle[] = [];
   /** "+10" texts that have faded out, ready for the next save. */
-  private readonly pointTexts: DisplayText[] = [];
+  private readonly pointTexts: PointText[] = [];
   private introTimer: TimerHandle | null;
   /** The net's growth; the shell kills the tweens of each child, but not those of a child's scale. */
   private netTween: gsap.core.Tween | null = null;
@@ -264,7 +270,7 @@ export class GoalieGame extends Container {
     for (let i = 0; i < 12; i++) this.ballPool.push(this.makeBall());
     // Drawing a text is the slow part of a save; each "+10" lives 1.5 s, so a few cover a quick run.
     for (let i = 0; i < 6; i++) this.pointTexts.push(this.makePointText());
-    // Stars live about 40 frames; four bursts overlapping is more than a child can tap.
+    // Stars live about 45 frames, not a fixed time: at a low frame rate more bursts overlap.
     for (let i = 0; i < STAR_POOL; i++) {
       const p = makeStarParticle(0, 0);
       p.visible = false;
@@ -272,6 +278,8 @@ export class GoalieGame extends Container {
       this.spareParticles.push(p);
     }
 
+    // Known before the first update, for a ball kicked before it.
+    this.halfWidth = halfScreenWidth();
     settleFields(this, [
       "cameraZ",
       "timer",
@@ -372,18 +380,22 @@ export class GoalieGame extends Container {
     ball.pos.x = -SPOT_SPACING + SPOT_SPACING * spot;
     ball.pos.y = horizonPoint;
     ball.pos.z = KICK_Z;
-    // Side balls always curl in towards the middle.
+    // Side balls always curl in towards the middle. The ranges run downwards rather than being
+    // negated here: a kick is rare enough for this code to stay unoptimised, where each number
+    // worked out is a fresh object on the heap.
     if (spot === 1) ball.xVel = Random.range(-100, 100);
     else if (spot === 0) ball.xVel = Random.range(1000, 1400);
-    else ball.xVel = -Random.range(1000, 1400);
-    ball.yVel = -(1000 + Random.range(0, 100));
+    else ball.xVel = Random.range(-1000, -1400);
+    ball.yVel = Random.range(-1000, -1100);
     ball.spin = Random.range(-1, 1);
     ball.rotation = 0;
     ball.saved = false;
-    this.set3dPosition(ball);
     ball.eventMode = "static";
     this.balls.push(ball);
     this.ballsHolder.addChild(ball);
+    // Placed by a step of no time, as `set3dPosition` would place it: the step runs every frame
+    // for every ball and so is optimised, and works the projection out without boxing it.
+    this.stepBall(ball, 0);
     this.updateLayersOrder();
     return ball;
   }
@@ -545,41 +557,43 @@ export class GoalieGame extends Container {
     anim.state.addAnimation(0, "idle", true, 0);
   }
 
-  private makePointText(): DisplayText {
-    return SportsUI.createDisplayText(
+  /** A "+10" text and its rise, both made once: the text never changes, nor does the rise's end. */
+  private makePointText(): PointText {
+    const text = SportsUI.createDisplayText(
       `+${POINTS_PER_SAVE}`,
       { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
       true,
     );
+    const entry: PointText = {
+      text,
+      rise: {
+        y: 0,
+        alpha: 0,
+        duration: 1,
+        delay: 0.5,
+        ease: "circ.out",
+        onComplete: () => {
+          if (this.destroyed) return;
+          this.removeChild(text);
+          this.pointTexts.push(entry);
+        },
+      },
+    };
+    return entry;
   }
 
   /** "+10" over the ball, rising and fading after a moment. */
   private showPoints(ball: GoalieBall): DisplayText {
-    // The text never changes, so finished ones are reused instead of drawing a new text each save.
-    const text =
-      this.pointTexts.pop() ??
-      SportsUI.createDisplayText(
-        `+${POINTS_PER_SAVE}`,
-        { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
-        true,
-      );
+    // A text is only taken again once its rise is over, so its settings can be the same object.
+    const entry = this.pointTexts.pop() ?? this.makePointText();
+    const text = entry.text;
     text.alpha = 1;
     const ballTop = ball.y - ball.height / 2;
     text.x = ball.x - text.top.width / 2;
     text.y = ballTop - 10 + text.top.height / 2;
     this.addChild(text);
-    gsap.to(text, {
-      y: text.y - 30,
-      alpha: 0,
-      duration: 1,
-      delay: 0.5,
-      ease: "circ.out",
-      onComplete: () => {
-        if (this.destroyed) return;
-        this.removeChild(text);
-        this.pointTexts.push(text);
-      },
-    });
+    entry.rise.y = text.y - 30;
+    gsap.to(text, entry.rise);
     return text;
   }
 
@@ -591,7 +605,7 @@ export class GoalieGame extends Container {
     this.netTween = null;
     for (const ball of this.ballPool) if (!ball.destroyed) ball.destroy();
     this.ballPool.length = 0;
-    for (const text of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
+    for (const { text } of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
     this.pointTexts.length = 0;
     for (const p of this.spareParticles) if (!p.destroyed) p.destroy({ children: true });
     this.spareParticles.length = 0;
