@@ -24,7 +24,7 @@ import { Utility } from "../../framework/Utility";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import { Particle, STAR_BURST } from "../physics/Particle";
+import { Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
 import { transformFields } from "../physics/TransformFields";
 import {
   BALL_SLOTS,
@@ -108,6 +108,12 @@ function mixed(name: string): void {
   if (KiteEnv.isUsingWebAudio) Game.sound?.play(name);
 }
 
+/** A score text with the settings of its rise, made together once. */
+interface ScoreText {
+  text: DisplayText;
+  rise: gsap.TweenVars;
+}
+
 class BoardView extends Container {
   back = Utility.atlasSprite("goal_target_back.png");
   front = Utility.atlasSprite("goal_target.png");
@@ -168,10 +174,8 @@ export class GoalView extends Container implements GoalEvents {
   readonly boardViews: BoardView[] = [];
   readonly ballViews: BallView[] = [];
   private readonly spareParticles: Particle[] = [];
-  /** Stars launched since the particles' last frame, whose velocity holds its two draws. */
-  private drawnLaunches = 0;
-  private readonly targetTexts: DisplayText[] = [];
-  private readonly plainTexts: DisplayText[] = [];
+  private readonly targetTexts: ScoreText[] = [];
+  private readonly plainTexts: ScoreText[] = [];
   private readonly at = new ScreenPoint();
   private readonly goalPos = new PitchPosition();
   private readonly local = new Point();
@@ -268,15 +272,29 @@ export class GoalView extends Container implements GoalEvents {
       this.spareParticles.push(p);
       this.addChild(p);
     }
-    const text = (colour: number) => {
+    const text = (colour: number, pool: ScoreText[]) => {
       const t = SportsUI.createDisplayText("+10", { size: 32, maxSize: 130, fill: colour }, true);
       t.visible = false;
       this.addChild(t);
-      return t;
+      const entry: ScoreText = {
+        text: t,
+        rise: {
+          y: 0,
+          alpha: 0,
+          duration: 1,
+          delay: 0.5,
+          ease: "circ.out",
+          onComplete: () => {
+            t.visible = false;
+            pool.push(entry);
+          },
+        },
+      };
+      pool.push(entry);
     };
     for (let i = 0; i < TEXT_POOL; i++) {
-      this.targetTexts.push(text(TARGET_TEXT_COLOUR));
-      this.plainTexts.push(text(PLAIN_TEXT_COLOUR));
+      text(TARGET_TEXT_COLOUR, this.targetTexts);
+      text(PLAIN_TEXT_COLOUR, this.plainTexts);
     }
 
     this.goalPos.y = 20;
@@ -383,20 +401,7 @@ export class GoalView extends Container implements GoalEvents {
   makeExplosionParticle(x: number, y: number): Particle | null {
     const p = this.spareParticles.pop();
     if (!p) return null;
-    // Only the two draws here, kept in the velocity until the particles' next frame turns them
-    // into one: a burst comes a few times a round, and the slower tier its code runs in boxes
-    // every fraction it works out, where the particles' frame runs optimised.
-    p.vel.x = Random.random();
-    p.vel.y = Random.random();
-    this.drawnLaunches++;
-    p.position.set(x, y);
-    p.scale.set(1.5);
-    p.alpha = 1;
-    p.rotation = 0;
-    p.visible = true;
-    p.shrunkAway = false;
-    // On top of everything drawn so far, as a new particle would be.
-    this.setChildIndex(p, this.children.length - 1);
+    relaunchStarParticle(p, x, y);
     this.particles.push(p);
     return p;
   }
@@ -407,16 +412,6 @@ export class GoalView extends Container implements GoalEvents {
 
   private updateParticles(): void {
     const list = this.particles;
-    // The newest stars, last in the list, still hold their draws: a direction and a speed, as
-    // `Random.random() * 2 * Math.PI` and `Random.range(speedMin, speedMax)` make them.
-    for (let i = list.length - this.drawnLaunches; i < list.length; i++) {
-      const v = list[i].vel;
-      const direction = v.x * 2 * Math.PI;
-      const speed = STAR_BURST.speedMin + (STAR_BURST.speedMax - STAR_BURST.speedMin) * v.y;
-      v.x = Math.cos(direction) * speed;
-      v.y = Math.sin(direction) * speed;
-    }
-    this.drawnLaunches = 0;
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       p.update();
@@ -431,8 +426,10 @@ export class GoalView extends Container implements GoalEvents {
   /** "+points" over the ball, rising and fading after a moment. */
   createScoreText(ball: GoalBall, points: number, colour: number): DisplayText | null {
     const pool = colour === TARGET_TEXT_COLOUR ? this.targetTexts : this.plainTexts;
-    const text = pool.pop();
-    if (!text) return null;
+    // A text is only taken again once its rise is over, so its settings can be the same object.
+    const entry = pool.pop();
+    if (!entry) return null;
+    const text = entry.text;
     text.setText(pointsText(points));
     this.game.project(ball.pos, this.at);
     const ballTop = this.at.y - BALL_RADIUS * this.at.scale;
@@ -441,17 +438,8 @@ export class GoalView extends Container implements GoalEvents {
     text.alpha = 1;
     text.visible = true;
     this.setChildIndex(text, this.children.length - 1);
-    gsap.to(text, {
-      y: text.y - 30,
-      alpha: 0,
-      duration: 1,
-      delay: 0.5,
-      ease: "circ.out",
-      onComplete: () => {
-        text.visible = false;
-        pool.push(text);
-      },
-    });
+    entry.rise.y = text.y - 30;
+    gsap.to(text, entry.rise);
     return text;
   }
 
@@ -557,7 +545,7 @@ export class GoalView extends Container implements GoalEvents {
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
     gsap.killTweensOf(this.whiteFlash);
-    for (const t of [...this.targetTexts, ...this.plainTexts]) gsap.killTweensOf(t);
+    for (const { text } of [...this.targetTexts, ...this.plainTexts]) gsap.killTweensOf(text);
     super.destroy(options);
   }
 }
