@@ -263,14 +263,22 @@ class Move {
  * The moves of the rules: a fixed set, stepped in order. A completion call may drop or add moves;
  * dropped ones are only marked during a step and swept out after it, and added ones wait for the
  * next step.
+ *
+ * Both lists keep their arrays' lengths and count their entries themselves: an array that empties
+ * or shrinks a lot gives up its storage, and the next push makes it afresh.
  */
 class Moves {
+  /** The moves under way are the first `count`. */
   private readonly list: Move[] = [];
+  private count = 0;
+  /** The idle moves are the first `freeCount`. */
   private readonly free: Move[] = [];
+  private freeCount = 0;
   private stepping = false;
 
   constructor(size: number) {
     for (let i = 0; i < size; i++) this.free.push(new Move());
+    this.freeCount = size;
   }
 
   /** Moves `target[field]` to `to` over `duration` seconds after `delay`; the start value is read when it starts. */
@@ -310,7 +318,7 @@ class Moves {
   drop(owner: object, field?: MovedField): void {
     // Indexed rather than `for…of`, whose iterator is an object made afresh in the slower tiers.
     const list = this.list;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < this.count; i++) {
       const m = list[i];
       if (m.owner === owner && (field === undefined || m.field === field)) m.dead = true;
     }
@@ -319,13 +327,13 @@ class Moves {
 
   get size(): number {
     let n = 0;
-    for (let i = 0; i < this.list.length; i++) if (!this.list[i].dead) n++;
+    for (let i = 0; i < this.count; i++) if (!this.list[i].dead) n++;
     return n;
   }
 
   step(dt: number): void {
     const list = this.list;
-    const count = list.length;
+    const count = this.count;
     this.stepping = true;
     for (let i = 0; i < count; i++) {
       const m = list[i];
@@ -351,7 +359,7 @@ class Moves {
   }
 
   private take(owner: object): Move {
-    const m = this.free.pop() ?? new Move();
+    const m = this.freeCount > 0 ? this.free[--this.freeCount] : new Move();
     m.owner = owner;
     m.dead = false;
     m.target = null;
@@ -363,25 +371,26 @@ class Moves {
     m.done = null;
     // A completion call hears of the owner unless told otherwise.
     m.arg = owner;
-    this.list.push(m);
+    // Past the end only when more moves are under way than ever before.
+    this.list[this.count++] = m;
     return m;
   }
 
-  /** Returns the finished and dropped moves to the free set, in place. */
+  /** Returns the finished and dropped moves to the idle ones, in place. */
   private sweep(): void {
     const list = this.list;
     let j = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < this.count; i++) {
       const m = list[i];
       if (m.dead) {
         m.target = null;
         m.owner = null;
         m.done = null;
         m.arg = null;
-        this.free.push(m);
+        this.free[this.freeCount++] = m;
       } else list[j++] = m;
     }
-    list.length = j;
+    this.count = j;
   }
 }
 
@@ -833,9 +842,6 @@ export class GoalGame {
 
   private targetGoal(ball: GoalBall, board: GoalBoard, index: number): void {
     ball.fate = "target";
-    const list = this.targetsArray;
-    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
-    list.length--;
     board.hit = true;
     const m = this.moves_;
     m.drop(board);
@@ -847,6 +853,11 @@ export class GoalGame {
     this.events.targetGoal(ball, board, points, netAnimation(ball.pos.x, ball.pos.y));
     this.addPoints(points);
     this.addTarget();
+    // Out of the list only once the next board is in it: the list of the one board would empty,
+    // give up its storage and make it afresh for the next.
+    const list = this.targetsArray;
+    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
+    list.length--;
   }
 
   private plainGoal(ball: GoalBall): void {
