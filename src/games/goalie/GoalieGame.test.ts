@@ -278,8 +278,24 @@ describe("saves", () => {
     );
     for (const p of game.particles) expect(game.children.indexOf(p)).toBeGreaterThan(keepers);
     const text = game.children[game.children.length - 1] as Container & { top: Container };
-    expect(text.x + text.top.width / 2).toBeCloseTo(ball.x, 5);
-    expect(text.y - text.top.height / 2).toBeCloseTo(ball.y - ball.height / 2 - 10, 5);
+    // Put in place by the next frame, over where the ball was stopped, before it flies on.
+    const [x, top] = [ball.x, ball.y - ball.height / 2];
+    expect(text.visible).toBe(false);
+    game.update(FRAME);
+    expect(text.visible).toBe(true);
+    expect(text.x + text.top.width / 2).toBeCloseTo(x, 5);
+    expect(text.y - text.top.height / 2).toBeCloseTo(top - 10, 5);
+    expect(text.alpha).toBe(1);
+    // Half a second still, then a second rising 30 and fading; then it is gone.
+    const placed = text.y;
+    runFor(0.45);
+    expect(text.y).toBe(placed);
+    runFor(0.55);
+    expect(placed - text.y).toBeGreaterThan(20);
+    expect(text.alpha).toBeLessThan(0.3);
+    runFor(0.55);
+    expect(text.y).toBeCloseTo(placed - 30, 5);
+    expect(game.children).not.toContain(text);
   });
 
   it("saves after saves send off the same stars again, and one flying set never shows twice", () => {

@@ -184,10 +184,34 @@ function removeAt<T>(list: T[], i: number): void {
   list.length--;
 }
 
-/** A "+10" text with the settings of its rise. */
-interface PointText {
-  text: DisplayText;
-  rise: gsap.TweenVars;
+/** The "+10" of a save waits this long, in seconds, then rises and fades over `RISE_SECONDS`. */
+const RISE_DELAY = 0.5;
+const RISE_SECONDS = 1;
+const RISE_HEIGHT = 30;
+
+/**
+ * A "+10" text, made once and shown again at later saves, stepped with the game rather than
+ * tweened: its numbers are worked out in the frame's code, which runs optimised, not at the save.
+ */
+class PointText {
+  readonly text: DisplayText;
+  /** Half the text's size; it never changes, so it is measured once. */
+  readonly halfWidth: number;
+  readonly halfHeight: number;
+  shown = false;
+  /** The saved ball, until the next frame puts the text over where it was stopped. */
+  ball: GoalieBall | null = null;
+  /** Seconds since it was put over the ball. */
+  age = 0;
+  /** Where it was put. */
+  startY = 0;
+
+  constructor(text: DisplayText) {
+    this.text = text;
+    this.halfWidth = text.top.width / 2;
+    this.halfHeight = text.top.height / 2;
+    settleFields(this, ["shown", "age", "startY"]);
+  }
 }
 
 function halfScreenWidth(): number {
@@ -233,7 +257,7 @@ export class GoalieGame extends Container {
   private readonly ballTextures: Texture[] = BALL_FRAMES.map(frameTexture);
   /** Stars made at build, hidden until a save sends them off; a burst takes ten. */
   private readonly spareParticles: Particle[] = [];
-  /** "+10" texts that have faded out, ready for the next save. */
+  /** Every "+10" text made, shown or ready for the next save. */
   private readonly pointTexts: PointText[] = [];
   private introTimer: TimerHandle | null;
   /** The net's growth; the shell kills the tweens of each child, but not those of a child's scale. */
@@ -269,7 +293,7 @@ export class GoalieGame extends Container {
     // More than a pattern ever has in the air at once; the pool grows if that is ever wrong.
     for (let i = 0; i < 12; i++) this.ballPool.push(this.makeBall());
     // Drawing a text is the slow part of a save; each "+10" lives 1.5 s, so a few cover a quick run.
-    for (let i = 0; i < 6; i++) this.pointTexts.push(this.makePointText());
+    for (let i = 0; i < 6; i++) this.makePointText();
     // Stars live about 45 frames, not a fixed time: at a low frame rate more bursts overlap.
     for (let i = 0; i < STAR_POOL; i++) {
       const p = makeStarParticle(0, 0);
@@ -324,6 +348,10 @@ export class GoalieGame extends Container {
   }
 
   update(dt: number): void {
+    // Texts first, and after the end too: one shown since the last frame goes over its ball
+    // before the ball moves on.
+    const texts = this.pointTexts;
+    for (let i = 0; i < texts.length; i++) if (texts[i].shown) this.stepPointText(texts[i], dt);
     if (!this.gameRunning) return;
     this.timer += dt;
     this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
@@ -557,44 +585,63 @@ export class GoalieGame extends Container {
     anim.state.addAnimation(0, "idle", true, 0);
   }
 
-  /** A "+10" text and its rise, both made once: the text never changes, nor does the rise's end. */
   private makePointText(): PointText {
-    const text = SportsUI.createDisplayText(
-      `+${POINTS_PER_SAVE}`,
-      { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
-      true,
+    const entry = new PointText(
+      SportsUI.createDisplayText(
+        `+${POINTS_PER_SAVE}`,
+        { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
+        true,
+      ),
     );
-    const entry: PointText = {
-      text,
-      rise: {
-        y: 0,
-        alpha: 0,
-        duration: 1,
-        delay: 0.5,
-        ease: "circ.out",
-        onComplete: () => {
-          if (this.destroyed) return;
-          this.removeChild(text);
-          this.pointTexts.push(entry);
-        },
-      },
-    };
+    this.pointTexts.push(entry);
     return entry;
   }
 
-  /** "+10" over the ball, rising and fading after a moment. */
+  /** "+10" over the ball, rising and fading after a moment; the next frame puts it in place. */
   private showPoints(ball: GoalieBall): DisplayText {
-    // A text is only taken again once its rise is over, so its settings can be the same object.
-    const entry = this.pointTexts.pop() ?? this.makePointText();
+    const texts = this.pointTexts;
+    let entry: PointText | null = null;
+    for (let i = 0; i < texts.length && !entry; i++) if (!texts[i].shown) entry = texts[i];
+    if (!entry) entry = this.makePointText();
+    entry.shown = true;
+    entry.ball = ball;
+    entry.age = 0;
     const text = entry.text;
+    // Hidden until it is put in place, so it never shows where it last rose.
+    text.visible = false;
     text.alpha = 1;
-    const ballTop = ball.y - ball.height / 2;
-    text.x = ball.x - text.top.width / 2;
-    text.y = ballTop - 10 + text.top.height / 2;
     this.addChild(text);
-    entry.rise.y = text.y - 30;
-    gsap.to(text, entry.rise);
     return text;
+  }
+
+  // A call of its own for each "+10" shown, every frame: the first save throws away only this
+  // small function's optimised code, not the frame's.
+  private stepPointText(entry: PointText, dt: number): void {
+    const text = entry.text;
+    const f = transformFields(text);
+    const ball = entry.ball;
+    if (ball) {
+      // Centred over the ball's top, as its height (the texture's, scaled) puts it.
+      entry.ball = null;
+      const b = transformFields(ball);
+      const ballTop = b.position._y - (Math.abs(b.scale._y) * ball.texture.orig.height) / 2;
+      f.position._x = b.position._x - entry.halfWidth;
+      entry.startY = ballTop - 10 + entry.halfHeight;
+      text.visible = true;
+    }
+    const age = entry.age + dt;
+    entry.age = age;
+    const t = age <= RISE_DELAY ? 0 : Math.min(1, (age - RISE_DELAY) / RISE_SECONDS);
+    // Eased out along a quarter circle.
+    const u = t - 1;
+    const e = Math.sqrt(1 - u * u);
+    f.position._y = entry.startY - RISE_HEIGHT * e;
+    f.onChange();
+    text.alpha = 1 - e;
+    if (t >= 1) {
+      entry.shown = false;
+      this.removeChild(text);
+    }
   }
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
