@@ -147,6 +147,15 @@ describe("kicks", () => {
     const near = ballAt(0, 100);
     const far = game.buildBall(1) as GoalieBall;
     expect(game.ballsHolder.children).toEqual([far, near]);
+    // A ball still coming flies past one held by a save and is drawn over it from then on.
+    const held = ballAt(0, 100);
+    held.saved = true;
+    held.xVel = 0;
+    const coming = ballAt(0, 110);
+    expect(game.ballsHolder.children.slice(0, 2)).toEqual([coming, held]);
+    runFor(0.1);
+    const order = game.ballsHolder.children;
+    expect(order.indexOf(coming)).toBeGreaterThan(order.indexOf(held));
   });
 
   it("starts the next pattern from progress 0 on the update after the last entry was kicked", () => {

@@ -362,6 +362,8 @@ export class GoalieGame extends Container {
     const app = WebApp.current;
     this.halfWidth = (app ? app.screenWidth : 683) / 2;
     for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
+    // A ball still coming passes one stopped by a save, and is then drawn over it.
+    this.updateLayersOrder();
     const particles = this.particles;
     for (let i = particles.length - 1; i >= 0; i--) {
       const p = particles[i];
@@ -420,11 +422,12 @@ export class GoalieGame extends Container {
     ball.saved = false;
     ball.eventMode = "static";
     this.balls.push(ball);
-    this.ballsHolder.addChild(ball);
+    // At the back: depths only shrink, so no ball is farther than one just kicked. The frame keeps
+    // the order from then on, in code that runs optimised; sorting here would box every depth read.
+    this.ballsHolder.addChildAt(ball, 0);
     // Placed by a step of no time, as `set3dPosition` would place it: the step runs every frame
     // for every ball and so is optimised, and works the projection out without boxing it.
     this.stepBall(ball, 0);
-    this.updateLayersOrder();
     return ball;
   }
 
