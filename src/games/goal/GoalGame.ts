@@ -9,7 +9,7 @@
  * (a kick, a goal, a save) through `events`.
  */
 import { Random } from "../../framework/Random";
-import { settleFields } from "../physics/SettledFields";
+import { settleFields, settleWholeFields } from "../physics/SettledFields";
 
 /** The fixed step of the rules, in seconds. */
 export const STEP = 1 / 60;
@@ -599,12 +599,10 @@ export class GoalGame {
     for (let i = 0; i < BOARD_SLOTS; i++) boards.push(new GoalBoard(i));
     this.balls = balls;
     this.boards = boards;
+    // Counts of whole numbers stay small integers: a goal's code reads them without boxing.
+    settleWholeFields(this, ["goals", "points", "level", "moves"]);
     settleFields(this, [
       "cameraZ",
-      "goals",
-      "points",
-      "level",
-      "moves",
       "progress",
       "flipKick",
       "clock",
