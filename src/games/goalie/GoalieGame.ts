@@ -14,13 +14,7 @@ import { WebApp } from "../../framework/WebApp";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import {
-  addExplosionParticle,
-  makeStarParticle,
-  type Particle,
-  relaunchStarParticle,
-  STAR_BURST,
-} from "../physics/Particle";
+import { makeStarParticle, type Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 
@@ -239,7 +233,6 @@ export class GoalieGame extends Container {
   difficultyModifier = 0;
   /** Saves in a row, 0..4. */
   comboIdx = 0;
-  particles: Particle[] = [];
   /** Unset before the first start, true while playing, false once over. */
   gameRunning: boolean | undefined = undefined;
   background: Sprite;
@@ -255,8 +248,12 @@ export class GoalieGame extends Container {
   /** Balls that have left play, ready for the next kick. */
   private readonly ballPool: GoalieBall[] = [];
   private readonly ballTextures: Texture[] = BALL_FRAMES.map(frameTexture);
-  /** Stars made at build, hidden until a save sends them off; a burst takes ten. */
-  private readonly spareParticles: Particle[] = [];
+  /**
+   * Every star made, the flying ones shown: made at build, hidden until a save sends them off (a
+   * burst takes ten). One list that never shrinks: an array that empties between bursts gives up
+   * its storage, and the next burst would make it afresh.
+   */
+  private readonly stars: Particle[] = [];
   /** Every "+10" text made, shown or ready for the next save. */
   private readonly pointTexts: PointText[] = [];
   private introTimer: TimerHandle | null;
@@ -299,7 +296,7 @@ export class GoalieGame extends Container {
       const p = makeStarParticle(0, 0);
       p.visible = false;
       this.addChild(p);
-      this.spareParticles.push(p);
+      this.stars.push(p);
     }
 
     // Known before the first update, for a ball kicked before it.
@@ -339,7 +336,7 @@ export class GoalieGame extends Container {
     this.playbackProgress = START_PROGRESS;
     this.pickPattern();
     this.difficultyModifier = 0;
-    while (this.particles.length > 0) this.retireParticle(this.particles.length - 1);
+    for (const p of this.stars) p.visible = false;
     this.gameRunning = true;
   }
 
@@ -364,11 +361,12 @@ export class GoalieGame extends Container {
     for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
     // A ball still coming passes one stopped by a save, and is then drawn over it.
     this.updateLayersOrder();
-    const particles = this.particles;
-    for (let i = particles.length - 1; i >= 0; i--) {
-      const p = particles[i];
+    const stars = this.stars;
+    for (let i = 0; i < stars.length; i++) {
+      const p = stars[i];
+      if (!p.visible) continue;
       p.update();
-      if (p.shrunkAway) this.retireParticle(i);
+      if (p.shrunkAway) p.visible = false;
     }
 
     if (this.currentPlayback.length === 0) {
@@ -549,23 +547,24 @@ export class GoalieGame extends Container {
     this.showPoints(ball);
   }
 
-  /** A star from the pool; only when all are flying is a new one made (and kept afterwards). */
-  makeExplosionParticle(x: number, y: number): Particle {
-    const p = this.spareParticles.pop();
-    if (!p) return addExplosionParticle(this, x, y);
-    relaunchStarParticle(p, x, y);
-    this.particles.push(p);
-    return p;
+  /** The stars flying now, as a new list: for tests and tools. */
+  get particles(): Particle[] {
+    return this.stars.filter((p) => p.visible);
   }
 
-  /** Hides the flying star at `index` and puts it back in the pool, without a new list. */
-  private retireParticle(index: number): void {
-    const list = this.particles;
-    const p = list[index];
-    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
-    list.length--;
-    p.visible = false;
-    this.spareParticles.push(p);
+  /** A hidden star sent off; only when all are flying is a new one made (and kept afterwards). */
+  makeExplosionParticle(x: number, y: number): Particle {
+    const stars = this.stars;
+    for (let i = 0; i < stars.length; i++) {
+      const p = stars[i];
+      if (p.visible) continue;
+      relaunchStarParticle(p, x, y);
+      return p;
+    }
+    const p = makeStarParticle(x, y);
+    this.addChild(p);
+    stars.push(p);
+    return p;
   }
 
   /** Which keeper dives which way, by where on the screen the ball was stopped. */
@@ -657,8 +656,8 @@ export class GoalieGame extends Container {
     this.ballPool.length = 0;
     for (const { text } of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
     this.pointTexts.length = 0;
-    for (const p of this.spareParticles) if (!p.destroyed) p.destroy({ children: true });
-    this.spareParticles.length = 0;
+    for (const p of this.stars) if (!p.destroyed) p.destroy({ children: true });
+    this.stars.length = 0;
     super.destroy(options);
   }
 }
