@@ -812,9 +812,10 @@ export class GoalGame {
       this.events.woodwork(ball);
       return;
     }
+    // The ball's screen x only where a keeper stands: impacts are too rare for this code to be
+    // optimised, and it boxes every number it works out.
     const goal = this.goal;
-    const screenX = bx * this.get3DScale(ball.pos.z);
-    if (goal.keeperVisible && Math.abs(goal.keeperX - screenX) < KEEPER_REACH) {
+    if (goal.keeperVisible && Math.abs(goal.keeperX - bx * this.get3DScale(ball.pos.z)) < KEEPER_REACH) {
       this.save(ball);
       return;
     }

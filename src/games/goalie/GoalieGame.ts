@@ -581,7 +581,9 @@ export class GoalieGame extends Container {
   }
 
   playCharSaveAnimation(x: number): void {
-    const { keeper, animation } = GoalieGame.saveFor(x, halfScreenWidth());
+    // The frame's half width rather than worked out again: this code runs at saves only, too
+    // rarely to be optimised, and boxes every number it works out.
+    const { keeper, animation } = GoalieGame.saveFor(x, this.halfWidth);
     const anim = keeper === "left" ? this.leftPlayerAnim : this.rightPlayerAnim;
     anim.state.setAnimation(0, animation, false);
     anim.state.addAnimation(0, "idle", true, 0);
