@@ -712,13 +712,16 @@ export class GoalGame {
     if (!this.swipeEnabled) return false;
     const dx = x - fromX;
     const dy = y - fromY;
-    const length = Math.hypot(dx, dy);
-    // A tap, or a release within the press's millisecond, has no direction or speed to kick with.
-    if (length === 0) return false;
-    const speed = length / Math.max(1, ms - this.pressMs);
-    this.aim.x = (dx / length) * speed * AIM_X;
-    this.aim.y = (dy / length) * speed * AIM_Y;
-    if (!(this.aim.y < 0)) return false;
+    // A tap has no direction or speed to kick with.
+    if (dx === 0 && dy === 0) return false;
+    // The swipe's velocity, its direction times its speed: each axis over the time, at least the
+    // press's millisecond. Few steps, as a swipe's code runs too rarely to be optimised and boxes
+    // every number it works out.
+    const time = Math.max(1, ms - this.pressMs);
+    const aimY = (dy / time) * AIM_Y;
+    this.aim.x = (dx / time) * AIM_X;
+    this.aim.y = aimY;
+    if (!(aimY < 0)) return false;
     this.events.kick(this.flipKick);
     this.flipKick = !this.flipKick;
     this.launchBall(this.aim);
