@@ -9,7 +9,7 @@
  * (a kick, a goal, a save) through `events`.
  */
 import { Random } from "../../framework/Random";
-import { settleFields } from "../physics/SettledFields";
+import { settleFields, settleWholeFields } from "../physics/SettledFields";
 
 /** The fixed step of the rules, in seconds. */
 export const STEP = 1 / 60;
@@ -263,14 +263,22 @@ class Move {
  * The moves of the rules: a fixed set, stepped in order. A completion call may drop or add moves;
  * dropped ones are only marked during a step and swept out after it, and added ones wait for the
  * next step.
+ *
+ * Both lists keep their arrays' lengths and count their entries themselves: an array that empties
+ * or shrinks a lot gives up its storage, and the next push makes it afresh.
  */
 class Moves {
+  /** The moves under way are the first `count`. */
   private readonly list: Move[] = [];
+  private count = 0;
+  /** The idle moves are the first `freeCount`. */
   private readonly free: Move[] = [];
+  private freeCount = 0;
   private stepping = false;
 
   constructor(size: number) {
     for (let i = 0; i < size; i++) this.free.push(new Move());
+    this.freeCount = size;
   }
 
   /** Moves `target[field]` to `to` over `duration` seconds after `delay`; the start value is read when it starts. */
@@ -310,7 +318,7 @@ class Moves {
   drop(owner: object, field?: MovedField): void {
     // Indexed rather than `for…of`, whose iterator is an object made afresh in the slower tiers.
     const list = this.list;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < this.count; i++) {
       const m = list[i];
       if (m.owner === owner && (field === undefined || m.field === field)) m.dead = true;
     }
@@ -319,13 +327,13 @@ class Moves {
 
   get size(): number {
     let n = 0;
-    for (let i = 0; i < this.list.length; i++) if (!this.list[i].dead) n++;
+    for (let i = 0; i < this.count; i++) if (!this.list[i].dead) n++;
     return n;
   }
 
   step(dt: number): void {
     const list = this.list;
-    const count = list.length;
+    const count = this.count;
     this.stepping = true;
     for (let i = 0; i < count; i++) {
       const m = list[i];
@@ -351,7 +359,7 @@ class Moves {
   }
 
   private take(owner: object): Move {
-    const m = this.free.pop() ?? new Move();
+    const m = this.freeCount > 0 ? this.free[--this.freeCount] : new Move();
     m.owner = owner;
     m.dead = false;
     m.target = null;
@@ -363,25 +371,26 @@ class Moves {
     m.done = null;
     // A completion call hears of the owner unless told otherwise.
     m.arg = owner;
-    this.list.push(m);
+    // Past the end only when more moves are under way than ever before.
+    this.list[this.count++] = m;
     return m;
   }
 
-  /** Returns the finished and dropped moves to the free set, in place. */
+  /** Returns the finished and dropped moves to the idle ones, in place. */
   private sweep(): void {
     const list = this.list;
     let j = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < this.count; i++) {
       const m = list[i];
       if (m.dead) {
         m.target = null;
         m.owner = null;
         m.done = null;
         m.arg = null;
-        this.free.push(m);
+        this.free[this.freeCount++] = m;
       } else list[j++] = m;
     }
-    list.length = j;
+    this.count = j;
   }
 }
 
@@ -590,12 +599,10 @@ export class GoalGame {
     for (let i = 0; i < BOARD_SLOTS; i++) boards.push(new GoalBoard(i));
     this.balls = balls;
     this.boards = boards;
+    // Counts of whole numbers stay small integers: a goal's code reads them without boxing.
+    settleWholeFields(this, ["goals", "points", "level", "moves"]);
     settleFields(this, [
       "cameraZ",
-      "goals",
-      "points",
-      "level",
-      "moves",
       "progress",
       "flipKick",
       "clock",
@@ -705,13 +712,16 @@ export class GoalGame {
     if (!this.swipeEnabled) return false;
     const dx = x - fromX;
     const dy = y - fromY;
-    const length = Math.hypot(dx, dy);
-    // A tap, or a release within the press's millisecond, has no direction or speed to kick with.
-    if (length === 0) return false;
-    const speed = length / Math.max(1, ms - this.pressMs);
-    this.aim.x = (dx / length) * speed * AIM_X;
-    this.aim.y = (dy / length) * speed * AIM_Y;
-    if (!(this.aim.y < 0)) return false;
+    // A tap has no direction or speed to kick with.
+    if (dx === 0 && dy === 0) return false;
+    // The swipe's velocity, its direction times its speed: each axis over the time, at least the
+    // press's millisecond. Few steps, as a swipe's code runs too rarely to be optimised and boxes
+    // every number it works out.
+    const time = Math.max(1, ms - this.pressMs);
+    const aimY = (dy / time) * AIM_Y;
+    this.aim.x = (dx / time) * AIM_X;
+    this.aim.y = aimY;
+    if (!(aimY < 0)) return false;
     this.events.kick(this.flipKick);
     this.flipKick = !this.flipKick;
     this.launchBall(this.aim);
@@ -805,9 +815,10 @@ export class GoalGame {
       this.events.woodwork(ball);
       return;
     }
+    // The ball's screen x only where a keeper stands: impacts are too rare for this code to be
+    // optimised, and it boxes every number it works out.
     const goal = this.goal;
-    const screenX = bx * this.get3DScale(ball.pos.z);
-    if (goal.keeperVisible && Math.abs(goal.keeperX - screenX) < KEEPER_REACH) {
+    if (goal.keeperVisible && Math.abs(goal.keeperX - bx * this.get3DScale(ball.pos.z)) < KEEPER_REACH) {
       this.save(ball);
       return;
     }
@@ -833,9 +844,6 @@ export class GoalGame {
 
   private targetGoal(ball: GoalBall, board: GoalBoard, index: number): void {
     ball.fate = "target";
-    const list = this.targetsArray;
-    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
-    list.length--;
     board.hit = true;
     const m = this.moves_;
     m.drop(board);
@@ -847,6 +855,11 @@ export class GoalGame {
     this.events.targetGoal(ball, board, points, netAnimation(ball.pos.x, ball.pos.y));
     this.addPoints(points);
     this.addTarget();
+    // Out of the list only once the next board is in it: the list of the one board would empty,
+    // give up its storage and make it afresh for the next.
+    const list = this.targetsArray;
+    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
+    list.length--;
   }
 
   private plainGoal(ball: GoalBall): void {

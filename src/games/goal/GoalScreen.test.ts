@@ -10,6 +10,7 @@ import type { WebApp } from "../../framework/WebApp";
 import { DisplayText } from "../../panels/DisplayText";
 import { advanceTweens, holdTweenClock, Pointer } from "../../panels/testing";
 import { buildScreen, endRound, runFrames, startRound } from "../testKit";
+import type { GoalBall } from "./GoalGame";
 import { GoalScreen } from "./GoalScreen";
 import { installArt, installSkeletons, soundRecorder } from "./testKit";
 
@@ -189,8 +190,13 @@ describe("play", () => {
       (c) => c instanceof DisplayText && c.visible && c.top.text.includes("+10"),
     ) as DisplayText;
     expect((text.top as Text).style.fill).toBe("#70ce2c");
+    // Centred over the ball as it is drawn, which stays put while it fades.
+    const scorer = s.game.balls.find((b) => b.fate === "target") as GoalBall;
+    const drawn = s.view.ballViews[scorer.slot];
+    expect(text.x + text.top.width / 2).toBeCloseTo(drawn.x, 5);
+    expect(text.y - text.top.height / 2).toBeLessThan(drawn.y);
     const y = text.y;
-    advanceTweens(1.6);
+    runFrames(app, 1.6);
     expect(text.y).toBeCloseTo(y - 30, 5);
     expect(text.visible).toBe(false);
   });

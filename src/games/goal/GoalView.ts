@@ -24,7 +24,8 @@ import { Utility } from "../../framework/Utility";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import { Particle, STAR_BURST } from "../physics/Particle";
+import { Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
+import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 import {
   BALL_SLOTS,
@@ -108,6 +109,34 @@ function mixed(name: string): void {
   if (KiteEnv.isUsingWebAudio) Game.sound?.play(name);
 }
 
+/** A score text waits this long, in seconds, then rises and fades over `RISE_SECONDS`. */
+const RISE_DELAY = 0.5;
+const RISE_SECONDS = 1;
+const RISE_HEIGHT = 30;
+
+/**
+ * A score text, made at build and shown again at later goals, stepped with the view rather than
+ * tweened: its numbers are worked out in the frame's code, which runs optimised, not at the goal.
+ */
+class ScoreText {
+  readonly text: DisplayText;
+  shown = false;
+  /** The scoring ball, until the next frame puts the text over it. */
+  ball: GoalBall | null = null;
+  /** The text's size, taken when it is given its points. */
+  width = 0;
+  height = 0;
+  /** Seconds since it was put over the ball. */
+  age = 0;
+  /** Where it was put. */
+  startY = 0;
+
+  constructor(text: DisplayText) {
+    this.text = text;
+    settleFields(this, ["shown", "width", "height", "age", "startY"]);
+  }
+}
+
 class BoardView extends Container {
   back = Utility.atlasSprite("goal_target_back.png");
   front = Utility.atlasSprite("goal_target.png");
@@ -163,15 +192,15 @@ export class GoalView extends Container implements GoalEvents {
   interactiveArea: Container;
   introSequence: IntroPicture | null;
   whiteFlash: Sprite;
-  /** Star particles flying now, and the ones ready for the next burst. */
-  particles: Particle[] = [];
   readonly boardViews: BoardView[] = [];
   readonly ballViews: BallView[] = [];
-  private readonly spareParticles: Particle[] = [];
-  /** Stars launched since the particles' last frame, whose velocity holds its two draws. */
-  private drawnLaunches = 0;
-  private readonly targetTexts: DisplayText[] = [];
-  private readonly plainTexts: DisplayText[] = [];
+  /**
+   * Every star, the flying ones shown. One list that never shrinks: an array that empties between
+   * bursts gives up its storage, and the next burst would make it afresh.
+   */
+  private readonly stars: Particle[] = [];
+  private readonly targetTexts: ScoreText[] = [];
+  private readonly plainTexts: ScoreText[] = [];
   private readonly at = new ScreenPoint();
   private readonly goalPos = new PitchPosition();
   private readonly local = new Point();
@@ -265,14 +294,14 @@ export class GoalView extends Container implements GoalEvents {
         STAR_BURST.spin,
       );
       p.visible = false;
-      this.spareParticles.push(p);
+      this.stars.push(p);
       this.addChild(p);
     }
     const text = (colour: number) => {
       const t = SportsUI.createDisplayText("+10", { size: 32, maxSize: 130, fill: colour }, true);
       t.visible = false;
       this.addChild(t);
-      return t;
+      return new ScoreText(t);
     };
     for (let i = 0; i < TEXT_POOL; i++) {
       this.targetTexts.push(text(TARGET_TEXT_COLOUR));
@@ -307,6 +336,8 @@ export class GoalView extends Container implements GoalEvents {
     this.introSequence?.update(dt);
     for (let i = 0; i < this.ballViews.length; i++) this.drawBall(game.balls[i], this.ballViews[i]);
     this.updateParticles();
+    this.stepScoreTexts(this.targetTexts, dt);
+    this.stepScoreTexts(this.plainTexts, dt);
   }
 
   // Transforms are written through their fields in the per-frame code: each number handed to a
@@ -380,25 +411,21 @@ export class GoalView extends Container implements GoalEvents {
     } else picture.onChange();
   }
 
+  /** The stars flying now, as a new list: for tests and tools. */
+  get particles(): Particle[] {
+    return this.stars.filter((p) => p.visible);
+  }
+
+  /** A hidden star sent off; none when all are flying. */
   makeExplosionParticle(x: number, y: number): Particle | null {
-    const p = this.spareParticles.pop();
-    if (!p) return null;
-    // Only the two draws here, kept in the velocity until the particles' next frame turns them
-    // into one: a burst comes a few times a round, and the slower tier its code runs in boxes
-    // every fraction it works out, where the particles' frame runs optimised.
-    p.vel.x = Random.random();
-    p.vel.y = Random.random();
-    this.drawnLaunches++;
-    p.position.set(x, y);
-    p.scale.set(1.5);
-    p.alpha = 1;
-    p.rotation = 0;
-    p.visible = true;
-    p.shrunkAway = false;
-    // On top of everything drawn so far, as a new particle would be.
-    this.setChildIndex(p, this.children.length - 1);
-    this.particles.push(p);
-    return p;
+    const stars = this.stars;
+    for (let i = 0; i < stars.length; i++) {
+      const p = stars[i];
+      if (p.visible) continue;
+      relaunchStarParticle(p, x, y);
+      return p;
+    }
+    return null;
   }
 
   private burst(x: number, y: number): void {
@@ -406,53 +433,68 @@ export class GoalView extends Container implements GoalEvents {
   }
 
   private updateParticles(): void {
-    const list = this.particles;
-    // The newest stars, last in the list, still hold their draws: a direction and a speed, as
-    // `Random.random() * 2 * Math.PI` and `Random.range(speedMin, speedMax)` make them.
-    for (let i = list.length - this.drawnLaunches; i < list.length; i++) {
-      const v = list[i].vel;
-      const direction = v.x * 2 * Math.PI;
-      const speed = STAR_BURST.speedMin + (STAR_BURST.speedMax - STAR_BURST.speedMin) * v.y;
-      v.x = Math.cos(direction) * speed;
-      v.y = Math.sin(direction) * speed;
-    }
-    this.drawnLaunches = 0;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const p = list[i];
+    const stars = this.stars;
+    for (let i = 0; i < stars.length; i++) {
+      const p = stars[i];
+      if (!p.visible) continue;
       p.update();
-      if (!p.shrunkAway) continue;
-      p.visible = false;
-      for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
-      list.length--;
-      this.spareParticles.push(p);
+      if (p.shrunkAway) p.visible = false;
     }
   }
 
-  /** "+points" over the ball, rising and fading after a moment. */
+  /** "+points" over the ball, rising and fading after a moment; the next frame puts it in place. */
   createScoreText(ball: GoalBall, points: number, colour: number): DisplayText | null {
     const pool = colour === TARGET_TEXT_COLOUR ? this.targetTexts : this.plainTexts;
-    const text = pool.pop();
-    if (!text) return null;
+    let entry: ScoreText | null = null;
+    for (let i = 0; i < pool.length && !entry; i++) if (!pool[i].shown) entry = pool[i];
+    if (!entry) return null;
+    const text = entry.text;
     text.setText(pointsText(points));
-    this.game.project(ball.pos, this.at);
-    const ballTop = this.at.y - BALL_RADIUS * this.at.scale;
-    text.x = this.at.x - text.top.width / 2;
-    text.y = ballTop - 10 + text.top.height / 2;
+    entry.width = text.top.width;
+    entry.height = text.top.height;
+    entry.shown = true;
+    entry.ball = ball;
+    entry.age = 0;
     text.alpha = 1;
-    text.visible = true;
+    // Hidden until it is put in place, so it never shows where it last rose.
+    text.visible = false;
     this.setChildIndex(text, this.children.length - 1);
-    gsap.to(text, {
-      y: text.y - 30,
-      alpha: 0,
-      duration: 1,
-      delay: 0.5,
-      ease: "circ.out",
-      onComplete: () => {
-        text.visible = false;
-        pool.push(text);
-      },
-    });
     return text;
+  }
+
+  private stepScoreTexts(pool: ScoreText[], dt: number): void {
+    for (let i = 0; i < pool.length; i++) if (pool[i].shown) this.stepScoreText(pool[i], dt);
+  }
+
+  // A call of its own for each text shown, every frame: the first goal throws away only this
+  // small function's optimised code, not the frame's.
+  private stepScoreText(entry: ScoreText, dt: number): void {
+    const text = entry.text;
+    const f = transformFields(text);
+    const ball = entry.ball;
+    if (ball) {
+      // Centred over the ball's top as it is drawn.
+      entry.ball = null;
+      const at = this.at;
+      this.game.project(ball.pos, at);
+      const ballTop = at.y - BALL_RADIUS * at.scale;
+      f.position._x = at.x - entry.width / 2;
+      entry.startY = ballTop - 10 + entry.height / 2;
+      text.visible = true;
+    }
+    const age = entry.age + dt;
+    entry.age = age;
+    const t = age <= RISE_DELAY ? 0 : Math.min(1, (age - RISE_DELAY) / RISE_SECONDS);
+    // Eased out along a quarter circle.
+    const u = t - 1;
+    const e = Math.sqrt(1 - u * u);
+    f.position._y = entry.startY - RISE_HEIGHT * e;
+    f.onChange();
+    text.alpha = 1 - e;
+    if (t >= 1) {
+      entry.shown = false;
+      text.visible = false;
+    }
   }
 
   private cheer(netAnimation: number): void {
@@ -557,7 +599,6 @@ export class GoalView extends Container implements GoalEvents {
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
     gsap.killTweensOf(this.whiteFlash);
-    for (const t of [...this.targetTexts, ...this.plainTexts]) gsap.killTweensOf(t);
     super.destroy(options);
   }
 }

@@ -147,6 +147,15 @@ describe("kicks", () => {
     const near = ballAt(0, 100);
     const far = game.buildBall(1) as GoalieBall;
     expect(game.ballsHolder.children).toEqual([far, near]);
+    // A ball still coming flies past one held by a save and is drawn over it from then on.
+    const held = ballAt(0, 100);
+    held.saved = true;
+    held.xVel = 0;
+    const coming = ballAt(0, 110);
+    expect(game.ballsHolder.children.slice(0, 2)).toEqual([coming, held]);
+    runFor(0.1);
+    const order = game.ballsHolder.children;
+    expect(order.indexOf(coming)).toBeGreaterThan(order.indexOf(held));
   });
 
   it("starts the next pattern from progress 0 on the update after the last entry was kicked", () => {
@@ -278,8 +287,24 @@ describe("saves", () => {
     );
     for (const p of game.particles) expect(game.children.indexOf(p)).toBeGreaterThan(keepers);
     const text = game.children[game.children.length - 1] as Container & { top: Container };
-    expect(text.x + text.top.width / 2).toBeCloseTo(ball.x, 5);
-    expect(text.y - text.top.height / 2).toBeCloseTo(ball.y - ball.height / 2 - 10, 5);
+    // Put in place by the next frame, over where the ball was stopped, before it flies on.
+    const [x, top] = [ball.x, ball.y - ball.height / 2];
+    expect(text.visible).toBe(false);
+    game.update(FRAME);
+    expect(text.visible).toBe(true);
+    expect(text.x + text.top.width / 2).toBeCloseTo(x, 5);
+    expect(text.y - text.top.height / 2).toBeCloseTo(top - 10, 5);
+    expect(text.alpha).toBe(1);
+    // Half a second still, then a second rising 30 and fading; then it is gone.
+    const placed = text.y;
+    runFor(0.45);
+    expect(text.y).toBe(placed);
+    runFor(0.55);
+    expect(placed - text.y).toBeGreaterThan(20);
+    expect(text.alpha).toBeLessThan(0.3);
+    runFor(0.55);
+    expect(text.y).toBeCloseTo(placed - 30, 5);
+    expect(game.children).not.toContain(text);
   });
 
   it("saves after saves send off the same stars again, and one flying set never shows twice", () => {
@@ -302,7 +327,7 @@ describe("saves", () => {
       runFor(2);
     }
     // The stars made at build covered every burst: none was made or dropped meanwhile.
-    expect(game.children.filter((c) => c instanceof Particle)).toHaveLength(40);
+    expect(game.children.filter((c) => c instanceof Particle)).toHaveLength(60);
   });
 
   it("a second tap on a saved ball does nothing", () => {

@@ -14,20 +14,14 @@ import { WebApp } from "../../framework/WebApp";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import {
-  addExplosionParticle,
-  makeStarParticle,
-  type Particle,
-  relaunchStarParticle,
-  STAR_BURST,
-} from "../physics/Particle";
+import { makeStarParticle, type Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 
 /** Depth speed of an unsaved ball, units per second towards the camera. */
 export const ballZZSpeed = 220;
 /** Star particles made at build. */
-const STAR_POOL = 4 * STAR_BURST.count;
+const STAR_POOL = 6 * STAR_BURST.count;
 /** Downward acceleration of a ball, units per second squared. */
 export const gravityY = 1200;
 /** Height at which balls start. */
@@ -184,6 +178,36 @@ function removeAt<T>(list: T[], i: number): void {
   list.length--;
 }
 
+/** The "+10" of a save waits this long, in seconds, then rises and fades over `RISE_SECONDS`. */
+const RISE_DELAY = 0.5;
+const RISE_SECONDS = 1;
+const RISE_HEIGHT = 30;
+
+/**
+ * A "+10" text, made once and shown again at later saves, stepped with the game rather than
+ * tweened: its numbers are worked out in the frame's code, which runs optimised, not at the save.
+ */
+class PointText {
+  readonly text: DisplayText;
+  /** Half the text's size; it never changes, so it is measured once. */
+  readonly halfWidth: number;
+  readonly halfHeight: number;
+  shown = false;
+  /** The saved ball, until the next frame puts the text over where it was stopped. */
+  ball: GoalieBall | null = null;
+  /** Seconds since it was put over the ball. */
+  age = 0;
+  /** Where it was put. */
+  startY = 0;
+
+  constructor(text: DisplayText) {
+    this.text = text;
+    this.halfWidth = text.top.width / 2;
+    this.halfHeight = text.top.height / 2;
+    settleFields(this, ["shown", "age", "startY"]);
+  }
+}
+
 function halfScreenWidth(): number {
   const app = WebApp.current;
   return (app ? app.screenWidth : 683) / 2;
@@ -209,7 +233,6 @@ export class GoalieGame extends Container {
   difficultyModifier = 0;
   /** Saves in a row, 0..4. */
   comboIdx = 0;
-  particles: Particle[] = [];
   /** Unset before the first start, true while playing, false once over. */
   gameRunning: boolean | undefined = undefined;
   background: Sprite;
@@ -225,10 +248,14 @@ export class GoalieGame extends Container {
   /** Balls that have left play, ready for the next kick. */
   private readonly ballPool: GoalieBall[] = [];
   private readonly ballTextures: Texture[] = BALL_FRAMES.map(frameTexture);
-  /** Stars made at build, hidden until a save sends them off; a burst takes ten. */
-  private readonly spareParticles: Particle[] = [];
-  /** "+10" texts that have faded out, ready for the next save. */
-  private readonly pointTexts: DisplayText[] = [];
+  /**
+   * Every star made, the flying ones shown: made at build, hidden until a save sends them off (a
+   * burst takes ten). One list that never shrinks: an array that empties between bursts gives up
+   * its storage, and the next burst would make it afresh.
+   */
+  private readonly stars: Particle[] = [];
+  /** Every "+10" text made, shown or ready for the next save. */
+  private readonly pointTexts: PointText[] = [];
   private introTimer: TimerHandle | null;
   /** The net's growth; the shell kills the tweens of each child, but not those of a child's scale. */
   private netTween: gsap.core.Tween | null = null;
@@ -263,15 +290,17 @@ export class GoalieGame extends Container {
     // More than a pattern ever has in the air at once; the pool grows if that is ever wrong.
     for (let i = 0; i < 12; i++) this.ballPool.push(this.makeBall());
     // Drawing a text is the slow part of a save; each "+10" lives 1.5 s, so a few cover a quick run.
-    for (let i = 0; i < 6; i++) this.pointTexts.push(this.makePointText());
-    // Stars live about 40 frames; four bursts overlapping is more than a child can tap.
+    for (let i = 0; i < 6; i++) this.makePointText();
+    // Stars live about 45 frames, not a fixed time: at a low frame rate more bursts overlap.
     for (let i = 0; i < STAR_POOL; i++) {
       const p = makeStarParticle(0, 0);
       p.visible = false;
       this.addChild(p);
-      this.spareParticles.push(p);
+      this.stars.push(p);
     }
 
+    // Known before the first update, for a ball kicked before it.
+    this.halfWidth = halfScreenWidth();
     settleFields(this, [
       "cameraZ",
       "timer",
@@ -307,7 +336,7 @@ export class GoalieGame extends Container {
     this.playbackProgress = START_PROGRESS;
     this.pickPattern();
     this.difficultyModifier = 0;
-    while (this.particles.length > 0) this.retireParticle(this.particles.length - 1);
+    for (const p of this.stars) p.visible = false;
     this.gameRunning = true;
   }
 
@@ -316,6 +345,10 @@ export class GoalieGame extends Container {
   }
 
   update(dt: number): void {
+    // Texts first, and after the end too: one shown since the last frame goes over its ball
+    // before the ball moves on.
+    const texts = this.pointTexts;
+    for (let i = 0; i < texts.length; i++) if (texts[i].shown) this.stepPointText(texts[i], dt);
     if (!this.gameRunning) return;
     this.timer += dt;
     this.timePlayed = Math.floor(timeAllowed - this.timer + 0.5);
@@ -326,11 +359,14 @@ export class GoalieGame extends Container {
     const app = WebApp.current;
     this.halfWidth = (app ? app.screenWidth : 683) / 2;
     for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
-    const particles = this.particles;
-    for (let i = particles.length - 1; i >= 0; i--) {
-      const p = particles[i];
+    // A ball still coming passes one stopped by a save, and is then drawn over it.
+    this.updateLayersOrder();
+    const stars = this.stars;
+    for (let i = 0; i < stars.length; i++) {
+      const p = stars[i];
+      if (!p.visible) continue;
       p.update();
-      if (p.shrunkAway) this.retireParticle(i);
+      if (p.shrunkAway) p.visible = false;
     }
 
     if (this.currentPlayback.length === 0) {
@@ -372,19 +408,24 @@ export class GoalieGame extends Container {
     ball.pos.x = -SPOT_SPACING + SPOT_SPACING * spot;
     ball.pos.y = horizonPoint;
     ball.pos.z = KICK_Z;
-    // Side balls always curl in towards the middle.
+    // Side balls always curl in towards the middle. The ranges run downwards rather than being
+    // negated here: a kick is rare enough for this code to stay unoptimised, where each number
+    // worked out is a fresh object on the heap.
     if (spot === 1) ball.xVel = Random.range(-100, 100);
     else if (spot === 0) ball.xVel = Random.range(1000, 1400);
-    else ball.xVel = -Random.range(1000, 1400);
-    ball.yVel = -(1000 + Random.range(0, 100));
+    else ball.xVel = Random.range(-1000, -1400);
+    ball.yVel = Random.range(-1000, -1100);
     ball.spin = Random.range(-1, 1);
     ball.rotation = 0;
     ball.saved = false;
-    this.set3dPosition(ball);
     ball.eventMode = "static";
     this.balls.push(ball);
-    this.ballsHolder.addChild(ball);
-    this.updateLayersOrder();
+    // At the back: depths only shrink, so no ball is farther than one just kicked. The frame keeps
+    // the order from then on, in code that runs optimised; sorting here would box every depth read.
+    this.ballsHolder.addChildAt(ball, 0);
+    // Placed by a step of no time, as `set3dPosition` would place it: the step runs every frame
+    // for every ball and so is optimised, and works the projection out without boxing it.
+    this.stepBall(ball, 0);
     return ball;
   }
 
@@ -506,23 +547,24 @@ export class GoalieGame extends Container {
     this.showPoints(ball);
   }
 
-  /** A star from the pool; only when all are flying is a new one made (and kept afterwards). */
-  makeExplosionParticle(x: number, y: number): Particle {
-    const p = this.spareParticles.pop();
-    if (!p) return addExplosionParticle(this, x, y);
-    relaunchStarParticle(p, x, y);
-    this.particles.push(p);
-    return p;
+  /** The stars flying now, as a new list: for tests and tools. */
+  get particles(): Particle[] {
+    return this.stars.filter((p) => p.visible);
   }
 
-  /** Hides the flying star at `index` and puts it back in the pool, without a new list. */
-  private retireParticle(index: number): void {
-    const list = this.particles;
-    const p = list[index];
-    for (let k = index; k < list.length - 1; k++) list[k] = list[k + 1];
-    list.length--;
-    p.visible = false;
-    this.spareParticles.push(p);
+  /** A hidden star sent off; only when all are flying is a new one made (and kept afterwards). */
+  makeExplosionParticle(x: number, y: number): Particle {
+    const stars = this.stars;
+    for (let i = 0; i < stars.length; i++) {
+      const p = stars[i];
+      if (p.visible) continue;
+      relaunchStarParticle(p, x, y);
+      return p;
+    }
+    const p = makeStarParticle(x, y);
+    this.addChild(p);
+    stars.push(p);
+    return p;
   }
 
   /** Which keeper dives which way, by where on the screen the ball was stopped. */
@@ -539,48 +581,71 @@ export class GoalieGame extends Container {
   }
 
   playCharSaveAnimation(x: number): void {
-    const { keeper, animation } = GoalieGame.saveFor(x, halfScreenWidth());
+    // The frame's half width rather than worked out again: this code runs at saves only, too
+    // rarely to be optimised, and boxes every number it works out.
+    const { keeper, animation } = GoalieGame.saveFor(x, this.halfWidth);
     const anim = keeper === "left" ? this.leftPlayerAnim : this.rightPlayerAnim;
     anim.state.setAnimation(0, animation, false);
     anim.state.addAnimation(0, "idle", true, 0);
   }
 
-  private makePointText(): DisplayText {
-    return SportsUI.createDisplayText(
-      `+${POINTS_PER_SAVE}`,
-      { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
-      true,
-    );
-  }
-
-  /** "+10" over the ball, rising and fading after a moment. */
-  private showPoints(ball: GoalieBall): DisplayText {
-    // The text never changes, so finished ones are reused instead of drawing a new text each save.
-    const text =
-      this.pointTexts.pop() ??
+  private makePointText(): PointText {
+    const entry = new PointText(
       SportsUI.createDisplayText(
         `+${POINTS_PER_SAVE}`,
         { size: 32, maxSize: 130, fill: PLUS_TEXT_COLOUR },
         true,
-      );
+      ),
+    );
+    this.pointTexts.push(entry);
+    return entry;
+  }
+
+  /** "+10" over the ball, rising and fading after a moment; the next frame puts it in place. */
+  private showPoints(ball: GoalieBall): DisplayText {
+    const texts = this.pointTexts;
+    let entry: PointText | null = null;
+    for (let i = 0; i < texts.length && !entry; i++) if (!texts[i].shown) entry = texts[i];
+    if (!entry) entry = this.makePointText();
+    entry.shown = true;
+    entry.ball = ball;
+    entry.age = 0;
+    const text = entry.text;
+    // Hidden until it is put in place, so it never shows where it last rose.
+    text.visible = false;
     text.alpha = 1;
-    const ballTop = ball.y - ball.height / 2;
-    text.x = ball.x - text.top.width / 2;
-    text.y = ballTop - 10 + text.top.height / 2;
     this.addChild(text);
-    gsap.to(text, {
-      y: text.y - 30,
-      alpha: 0,
-      duration: 1,
-      delay: 0.5,
-      ease: "circ.out",
-      onComplete: () => {
-        if (this.destroyed) return;
-        this.removeChild(text);
-        this.pointTexts.push(text);
-      },
-    });
     return text;
+  }
+
+  // A call of its own for each "+10" shown, every frame: the first save throws away only this
+  // small function's optimised code, not the frame's.
+  private stepPointText(entry: PointText, dt: number): void {
+    const text = entry.text;
+    const f = transformFields(text);
+    const ball = entry.ball;
+    if (ball) {
+      // Centred over the ball's top, as its height (the texture's, scaled) puts it.
+      entry.ball = null;
+      const b = transformFields(ball);
+      const ballTop = b.position._y - (Math.abs(b.scale._y) * ball.texture.orig.height) / 2;
+      f.position._x = b.position._x - entry.halfWidth;
+      entry.startY = ballTop - 10 + entry.halfHeight;
+      text.visible = true;
+    }
+    const age = entry.age + dt;
+    entry.age = age;
+    const t = age <= RISE_DELAY ? 0 : Math.min(1, (age - RISE_DELAY) / RISE_SECONDS);
+    // Eased out along a quarter circle.
+    const u = t - 1;
+    const e = Math.sqrt(1 - u * u);
+    f.position._y = entry.startY - RISE_HEIGHT * e;
+    f.onChange();
+    text.alpha = 1 - e;
+    if (t >= 1) {
+      entry.shown = false;
+      this.removeChild(text);
+    }
   }
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
@@ -591,10 +656,10 @@ export class GoalieGame extends Container {
     this.netTween = null;
     for (const ball of this.ballPool) if (!ball.destroyed) ball.destroy();
     this.ballPool.length = 0;
-    for (const text of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
+    for (const { text } of this.pointTexts) if (!text.destroyed) text.destroy({ children: true });
     this.pointTexts.length = 0;
-    for (const p of this.spareParticles) if (!p.destroyed) p.destroy({ children: true });
-    this.spareParticles.length = 0;
+    for (const p of this.stars) if (!p.destroyed) p.destroy({ children: true });
+    this.stars.length = 0;
     super.destroy(options);
   }
 }

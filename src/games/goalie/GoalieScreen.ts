@@ -22,6 +22,9 @@ export class GoalieScreen extends GameScreen {
   reactionText: DisplayText;
   /** The seconds the timer panel shows, so its text is only set again when they change. */
   private shownSeconds = -1;
+  /** The reaction's rise and fade, the same every time: made once rather than at every run of saves. */
+  private readonly reactionRise: gsap.TweenVars = { y: -100, duration: 1 };
+  private readonly reactionFade: gsap.TweenVars = { alpha: 0, duration: 0.5, delay: 0.5 };
 
   constructor() {
     super({
@@ -77,8 +80,8 @@ export class GoalieScreen extends GameScreen {
     r.y = -150;
     r.setText(text);
     r.x = -r.top.width / 2;
-    gsap.to(r, { y: -100, duration: 1 });
-    gsap.to(r, { alpha: 0, duration: 0.5, delay: 0.5 });
+    gsap.to(r, this.reactionRise);
+    gsap.to(r, this.reactionFade);
   }
 
   onComplete(): void {

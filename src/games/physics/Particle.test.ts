@@ -212,7 +212,9 @@ describe("star burst", () => {
     relaunchStarParticle(pooled, 40, -20);
     Random.setSource(scripted(0.1, 0.9));
     const fresh = makeStarParticle(40, -20);
-    expect(state(pooled)).toEqual(state(fresh));
+    // Its velocity comes from the draws at its first frame; all else is set at once.
+    const placed = (p: Particle) => state(p).filter((_, i) => i !== 2 && i !== 3);
+    expect(placed(pooled)).toEqual(placed(fresh));
     for (let frame = 0; frame < 60; frame++) {
       pooled.update();
       fresh.update();

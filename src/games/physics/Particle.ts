@@ -5,6 +5,7 @@
 import { Container, type Sprite } from "../../framework/pixi";
 import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
+import { settleFields } from "./SettledFields";
 import { transformFields } from "./TransformFields";
 import { Vector2 } from "./Vector2";
 
@@ -29,6 +30,11 @@ export class Particle extends Container {
    * rather than through the scale's getter, whose number a caller not yet optimised gets boxed.
    */
   shrunkAway = false;
+  /**
+   * Set by `relaunchStarParticle`: the velocity holds its two draws, a direction and a speed in
+   * [0, 1), for the next `update` to turn into the star's velocity.
+   */
+  launchDrawn = false;
 
   constructor(
     frame: string,
@@ -55,11 +61,22 @@ export class Particle extends Container {
     // A shrinking particle starts larger so that it is seen at full size for a moment.
     const s = shrink > 0 ? 1.5 : 1;
     this.scale.set(s, s);
+    settleFields(this, ["launchDrawn"]);
   }
 
   /** One display frame; deliberately not scaled by time. */
   update(): void {
     const v = this.vel;
+    if (this.launchDrawn) {
+      // As `makeStarParticle` works them out, here rather than at the save or goal: a burst comes
+      // a few times a round, and the slower tier its code runs in boxes every fraction, where this
+      // frame runs optimised.
+      this.launchDrawn = false;
+      const direction = v.x * 2 * Math.PI;
+      const speed = STAR_BURST.speedMin + (STAR_BURST.speedMax - STAR_BURST.speedMin) * v.y;
+      v.x = Math.cos(direction) * speed;
+      v.y = Math.sin(direction) * speed;
+    }
     const drag = this.drag;
     const vx = v.x * drag;
     const vy = v.y * drag + this.gravity;
@@ -130,14 +147,14 @@ export function makeStarParticle(x: number, y: number): Particle {
 
 /**
  * Sends a pooled star off (x, y) as a new one would go: a random direction and speed, at its
- * starting size, opaque and unturned, on top of its parent's other children.
+ * starting size, opaque and unturned, on top of its parent's other children. The draws are made
+ * here, in the order `makeStarParticle` makes them; its next `update` turns them into a velocity.
  */
 export function relaunchStarParticle(p: Particle, x: number, y: number): void {
-  const direction = Random.random() * 2 * Math.PI;
-  const speed = Random.range(STAR_BURST.speedMin, STAR_BURST.speedMax);
+  p.vel.x = Random.random();
+  p.vel.y = Random.random();
+  p.launchDrawn = true;
   p.position.set(x, y);
-  p.vel.x = Math.cos(direction) * speed;
-  p.vel.y = Math.sin(direction) * speed;
   p.scale.set(STAR_BURST.shrink > 0 ? 1.5 : 1);
   p.alpha = 1;
   p.rotation = 0;

@@ -22,3 +22,20 @@ export function settleFields(object: object, names: readonly string[]): void {
     fields[name] = value;
   }
 }
+
+/**
+ * As `settleFields`, for number fields that only ever hold whole numbers (counts, points, levels):
+ * they keep the small-integer form, which code of every tier reads and writes as it is, where
+ * every read of a fraction field outside optimised code makes a fresh number on the heap. Such a
+ * field must never be given a fraction: that would change the object's shape mid-round.
+ */
+export function settleWholeFields(object: object, names: readonly string[]): void {
+  const fields = object as Record<string, unknown>;
+  for (const name of names) {
+    if (!Object.hasOwn(fields, name)) throw new Error(`no field "${name}" to settle`);
+    const value = fields[name];
+    if (!Number.isSafeInteger(value)) throw new Error(`field "${name}" holds no whole number`);
+    fields[name] = (value as number) + 1;
+    fields[name] = value;
+  }
+}
