@@ -6,7 +6,7 @@
  * callbacks what to show.
  */
 import { settleFields } from "../physics/SettledFields";
-import type { Point3, RingCourse, TrackPoint } from "./RingCourse";
+import type { Point3, RingCourse, TrackView } from "./RingCourse";
 import {
   type CollectibleLike,
   type ObstacleLike,
@@ -219,7 +219,7 @@ export class RingRace {
     ]);
   }
 
-  get points(): readonly TrackPoint[] {
+  get points(): TrackView {
     return this.course.points;
   }
 
@@ -351,9 +351,9 @@ export class RingRace {
     const camera = this.camera;
     const points = this.course.points;
     const s = this.segmentProgress;
-    const p0 = points[0];
-    const p1 = points[1];
-    const p2 = points[2];
+    const p0 = points.at(0);
+    const p1 = points.at(1);
+    const p2 = points.at(2);
     this.anchorX = p0.x + (p1.x - p0.x) * s;
     this.anchorZ = p0.z + (p1.z - p0.z) * s;
     if (!this.finished) {

@@ -123,11 +123,11 @@ describe("the score and the clock", () => {
 
   it("tows the ring from the first frame but starts the clock 1.5 s after the countdown shows", () => {
     const s = build();
-    const firstZ = s.course.points[0].z;
+    const firstZ = s.course.points.at(0).z;
     frames(1.5);
     expect(s.countdown.visible).toBe(false);
     expect(s.raceClock).toBe(0);
-    expect(s.course.points[0].z).toBeGreaterThan(firstZ);
+    expect(s.course.points.at(0).z).toBeGreaterThan(firstZ);
     frames(0.05);
     expect(s.countdown.visible).toBe(true);
     expect(s.countdown.state.tracks[0]?.animation.name).toBe("countdown");
