@@ -153,6 +153,15 @@ export class RingRace {
   readonly camera: RaceCamera = new CameraState();
   /** Seconds of racing, with fractions. */
   raceClock = 0;
+  /**
+   * The whole seconds of the race clock, and whether the ring is on the water, as of the last step:
+   * what the screen's clock and drag sound test every frame, kept as a small integer and a flag
+   * so that reading them boxes no fraction in code the engine has not optimised yet.
+   */
+  clockSeconds = 0;
+  onWater = true;
+  /** Steps raced since the start, counting the start's. */
+  steps = 0;
   /** Track steps raced. */
   raceDistance = 0;
   startTimer = START_TIMER;
@@ -256,6 +265,7 @@ export class RingRace {
    * what one works out for another waits in a field.
    */
   step(dt: number): void {
+    this.steps++;
     this.stepGlide(dt);
     this.stepTimers(dt);
     this.stepSpeed(dt);
@@ -265,7 +275,8 @@ export class RingRace {
     this.checkPoint();
     if (!this.endSwap) this.steer(dt);
     this.placeRider();
-    if (this.rider.playerFlying === 0) this.pickUp();
+    this.onWater = this.rider.playerFlying === 0;
+    if (this.onWater) this.pickUp();
     this.rightLast = this.right;
     this.leftLast = this.left;
   }
@@ -328,7 +339,9 @@ export class RingRace {
 
   private runClock(dt: number): void {
     this.raceDistance += this.stepAdvance;
-    this.raceClock += dt;
+    const clock = this.raceClock + dt;
+    this.raceClock = clock;
+    this.clockSeconds = Math.floor(clock);
   }
 
   private checkFinish(): void {

@@ -346,9 +346,9 @@ function makeCollectible(): AnimatedSprite & CollectibleLike & SceneObject {
     type: 1,
     collected: false,
   });
-  // Its flag first changes at the first pick-up, mid-race: settled, the pick-up loop that reads it
-  // keeps its optimised code.
-  settleFields(item, ["collected"]);
+  // Its flag first changes at the first pick-up and its type at the first paraglider, mid-race:
+  // settled, the pick-up loop and the projection that read them keep their optimised code.
+  settleFields(item, ["collected", "type"]);
   return item;
 }
 
@@ -514,6 +514,9 @@ export class RingScene extends Container implements CoursePools {
       targetRot: 0,
       sprays,
     });
+    // Eased by fractions from the boat's first frame in sight: settled now, the boat keeps the
+    // shape the projection's optimised code was made for.
+    settleFields(this.boat, ["targetRot"]);
 
     // The rider's own numbers are its world position: the proxy shares them.
     this.proxy = Object.assign(new Container(), {

@@ -253,6 +253,17 @@ describe("steering", () => {
     KiteEnv.isUsingWebAudio = false;
     s.steerLeft();
     expect(played("ring_drag")).toBe(2);
+    KiteEnv.isUsingWebAudio = true;
+    frames(1.02);
+    s.rider.playerFlying = 1;
+    frames(FRAME);
+    s.steerRight();
+    expect(played("ring_drag")).toBe(2);
+    // Back on the water, the first steering is heard again.
+    s.rider.playerFlying = 0;
+    frames(FRAME);
+    s.steerLeft();
+    expect(played("ring_drag")).toBe(3);
   });
 
   it.each([
