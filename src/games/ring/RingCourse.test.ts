@@ -11,6 +11,7 @@ import {
   SECTION_PATTERNS,
   SECTION_SEQUENCE,
   SPEED_COLLECTIBLE,
+  TrackLine,
   type TrackPoint,
 } from "./RingCourse";
 
@@ -49,6 +50,36 @@ function beside(p: TrackPoint, lane: number) {
 beforeEach(() => Random.setSource(Random.seeded(41)));
 afterEach(() => Random.setSource());
 
+describe("the track line", () => {
+  it.each([
+    ["fills and empties without wrapping", "aaaa rrr a r"],
+    ["wraps round its ring", "aaa rr aaa r aa rrrr"],
+    ["grows from the middle of a wrapped ring", "aaa rr aaa aaa r aaaa rrrrr"],
+  ])("keeps its points in order as an array would: %s", (_, script) => {
+    const line = new TrackLine(4);
+    const model: TrackPoint[] = [];
+    let n = 0;
+    for (const op of script.replaceAll(" ", "")) {
+      if (op === "a") {
+        const p = line.add();
+        p.x = n++;
+        model.push(p);
+      } else {
+        line.removeFirst();
+        model.shift();
+      }
+      expect(line).toHaveLength(model.length);
+      expect(Array.from({ length: line.length }, (_, i) => line.at(i).x)).toEqual(model.map((p) => p.x));
+    }
+    // Removing from an empty line leaves it empty.
+    while (line.length > 0) line.removeFirst();
+    line.removeFirst();
+    expect(line).toHaveLength(0);
+    expect(line.add()).toBeDefined();
+    expect(line).toHaveLength(1);
+  });
+});
+
 describe("the track", () => {
   it("steps exactly 50 units at a time, easing the heading from the old target to the new one", () => {
     const course = new RingCourse(pools());
@@ -56,19 +87,19 @@ describe("the track", () => {
     course.generateSection(3);
     const points = course.points;
     expect(points).toHaveLength(41);
-    expect(points[0]).toEqual({ x: 0, z: 0, theta: 0, angle: 0 });
+    expect(points.at(0)).toEqual({ x: 0, z: 0, theta: 0, angle: 0 });
     for (let i = 1; i < points.length; i++) {
-      const a = points[i - 1];
-      const b = points[i];
+      const a = points.at(i - 1);
+      const b = points.at(i);
       expect(Math.hypot(b.x - a.x, b.z - a.z)).toBeCloseTo(50, 9);
       expect(b.x - a.x).toBeCloseTo(50 * Math.sin(b.theta), 9);
       expect(b.angle).toBeCloseTo(b.theta - a.theta, 12);
     }
     // The first section bends from heading 0 to its target in twentieths; the next starts there.
-    const target = points[21].theta;
+    const target = points.at(21).theta;
     expect(course.heading).not.toBe(target);
-    expect(points[1].theta).toBe(0);
-    expect(points[11].theta).toBeCloseTo(target / 2, 9);
+    expect(points.at(1).theta).toBe(0);
+    expect(points.at(11).theta).toBeCloseTo(target / 2, 9);
   });
 
   it("bends further with each section once the race is under way: 1, 1.3, 1.6, 1.9, 2.2, then stays", () => {
@@ -104,8 +135,8 @@ describe("the track", () => {
     expect(p.buoys.filter((b) => !Number.isNaN(b.pos.x))).toHaveLength(40);
     for (let pair = 0; pair < 20; pair++) {
       const step = 2 * pair;
-      const from = course.points[step];
-      const heading = course.points[step + 1].theta;
+      const from = course.points.at(step);
+      const heading = course.points.at(step + 1).theta;
       const right = p.buoys[2 * pair].pos;
       const left = p.buoys[2 * pair + 1].pos;
       expect(right.x).toBeCloseTo(from.x + 25 * Math.cos(heading), 9);
@@ -124,12 +155,22 @@ describe("the track", () => {
     course.removeFirstPoint();
     course.generateSection(3);
     expect(course.points).toHaveLength(60);
-    const made = new Set(course.points);
-    for (let lap = 0; lap < 50; lap++) {
+    // Fifteen more sections laid as the race passes 300 points: 360 points in all, and the records
+    // that hold them are those of one turn of the course's ring.
+    const seen = new Set(course.points);
+    for (let lap = 0; lap < 300; lap++) {
       course.removeFirstPoint();
       if (course.points.length <= 40) course.generateSection(-1);
+      for (const p of course.points) seen.add(p);
     }
-    for (const p of course.points) expect(made.has(p)).toBe(true);
+    expect(seen.size).toBeLessThanOrEqual(64);
+    // Reused records hold the new points: each step still leads on from the one before.
+    for (let i = 1; i < course.points.length; i++) {
+      const a = course.points.at(i - 1);
+      const b = course.points.at(i);
+      expect(Math.hypot(b.x - a.x, b.z - a.z)).toBeCloseTo(50, 9);
+      expect(b.angle).toBeCloseTo(b.theta - a.theta, 12);
+    }
   });
 });
 
@@ -167,7 +208,7 @@ describe("the section patterns", () => {
       type Spot = { x: number; z: number; rot?: number; type?: number };
       const want = { ramp: [] as Spot[], obst: [] as Spot[], coll: [] as Spot[] };
       for (const [lane, offset, kind] of items) {
-        const p = course.points[base + offset];
+        const p = course.points.at(base + offset);
         const spot = beside(p, lane);
         if (kind === "ramp") want.ramp.push({ x: spot.x, z: spot.z, rot: -p.theta });
         if (kind === "obst") want.obst.push({ x: spot.x, z: spot.z });
@@ -219,15 +260,15 @@ describe("the section patterns", () => {
     for (let i = 0; i < 23; i++) course.generateSection(3);
     expect(p.referee.pos).toEqual({ x: 0, y: 20, z: 0 });
     course.generateSection(3);
-    const finish = course.points[479];
+    const finish = course.points.at(479);
     expect(p.referee.pos.x).toBeCloseTo(finish.x - 25 * Math.cos(finish.theta), 9);
     expect(p.referee.pos.z).toBeCloseTo(finish.z + 25 * Math.sin(finish.theta), 9);
     expect(p.referee.pos.y).toBe(20);
     let along = 0;
     for (let i = 1; i <= 479; i++) {
       along += Math.hypot(
-        course.points[i].x - course.points[i - 1].x,
-        course.points[i].z - course.points[i - 1].z,
+        course.points.at(i).x - course.points.at(i - 1).x,
+        course.points.at(i).z - course.points.at(i - 1).z,
       );
     }
     expect(along).toBeCloseTo(23950, 6);
@@ -245,6 +286,6 @@ describe("the section patterns", () => {
     expect(course.nextRamp).toBe(3);
     expect(p.ramps[0].pos.z).not.toBeCloseTo(first.z, 3);
     const base = course.points.length - 1 - 20;
-    expect(p.ramps[0].pos.x).toBeCloseTo(beside(course.points[base + 10], 0).x, 9);
+    expect(p.ramps[0].pos.x).toBeCloseTo(beside(course.points.at(base + 10), 0).x, 9);
   });
 });

@@ -59,6 +59,67 @@ class CoursePoint implements TrackPoint {
   }
 }
 
+/** The track points the race and the scene read, nearest first. */
+export interface TrackView {
+  readonly length: number;
+  /** The point `index` steps ahead of the nearest. */
+  at(index: number): TrackPoint;
+}
+
+/** Room for the points of the race: 40 ahead and a section joining them, with some to spare. */
+const TRACK_CAPACITY = 64;
+
+/**
+ * The course ahead as a ring of point records: passing a point and adding one only move the ring's
+ * ends, where an array shifted at the front and pushed at the back had its store copied afresh
+ * every few sections. The records are reused in turn, so a long race keeps the same ones.
+ */
+export class TrackLine implements TrackView {
+  length = 0;
+  private ring: CoursePoint[] = [];
+  /** Index in the ring of the nearest point. */
+  private first = 0;
+  /** The ring's size less one; the size is a power of two, so this masks an index into it. */
+  private mask = -1;
+
+  constructor(capacity = TRACK_CAPACITY) {
+    this.grow(capacity);
+  }
+
+  at(index: number): TrackPoint {
+    return this.ring[(this.first + index) & this.mask];
+  }
+
+  /** A record joined at the far end, to be filled in; the ring only grows past its size in tests. */
+  add(): TrackPoint {
+    if (this.length === this.ring.length) this.grow(2 * this.ring.length);
+    const point = this.ring[(this.first + this.length) & this.mask];
+    this.length++;
+    return point;
+  }
+
+  /** Drops the nearest point; its record comes back at the far end later. */
+  removeFirst(): void {
+    if (this.length === 0) return;
+    this.first = (this.first + 1) & this.mask;
+    this.length--;
+  }
+
+  *[Symbol.iterator](): IterableIterator<TrackPoint> {
+    for (let i = 0; i < this.length; i++) yield this.at(i);
+  }
+
+  /** A ring of `size` records (a power of two), the points in order from its start. */
+  private grow(size: number): void {
+    const ring: CoursePoint[] = [];
+    for (let i = 0; i < this.length; i++) ring.push(this.at(i) as CoursePoint);
+    for (let i = this.length; i < size; i++) ring.push(new CoursePoint());
+    this.ring = ring;
+    this.first = 0;
+    this.mask = size - 1;
+  }
+}
+
 export type ItemKind = "ramp" | "obst" | "coll" | "para" | "win";
 /** Lane 0..2 ((lane − 1)·15 units right of the centre line), steps into the section, what goes there. */
 export type PatternItem = readonly [lane: 0 | 1 | 2, offset: number, kind: ItemKind];
@@ -172,7 +233,7 @@ export interface CoursePools {
 
 export class RingCourse {
   /** The course ahead, first point nearest; the race removes points as it passes them. */
-  points: TrackPoint[] = [new CoursePoint()];
+  readonly points = new TrackLine();
   heading = 0;
   curveAmplitude = 1;
   sequenceIndex = 0;
@@ -184,10 +245,9 @@ export class RingCourse {
   nextObstacle = 0;
   /** The heading the section being built bends towards. */
   private sectionTarget = 0;
-  /** Points the race has passed, kept for the next sections. */
-  private spare: TrackPoint[] = [];
-
   constructor(readonly pools: CoursePools) {
+    // The start, at the origin heading along +z.
+    this.points.add();
     // The bends take fractions from the first section, the amplitude once the race is under way.
     settleFields(this, ["heading", "curveAmplitude", "sectionTarget"]);
   }
@@ -213,7 +273,7 @@ export class RingCourse {
     // makes on the heap until the code is optimised.
     for (let i = 0; i < pattern.length; i++) {
       const item = pattern[i];
-      const at = points[base + item[1]];
+      const at = points.at(base + item[1]);
       const side = (item[0] - 1) * LANE_WIDTH;
       const x = at.x + side * Math.cos(at.theta);
       const z = at.z - side * Math.sin(at.theta);
@@ -231,7 +291,7 @@ export class RingCourse {
     const points = this.points;
     const heading = this.heading;
     const stepHeading = heading + ((this.sectionTarget - heading) * k) / STEPS_PER_SECTION;
-    const prev = points[points.length - 1];
+    const prev = points.at(points.length - 1);
     const px = prev.x;
     const pz = prev.z;
     const sin = Math.sin(stepHeading);
@@ -247,12 +307,11 @@ export class RingCourse {
       left.x = px - rx;
       left.z = pz - rz;
     }
-    const next = this.spare.pop() ?? new CoursePoint();
+    const next = points.add();
     next.x = px + STEP_LENGTH * sin;
     next.z = pz + STEP_LENGTH * cos;
     next.theta = stepHeading;
     next.angle = stepHeading - prev.theta;
-    points.push(next);
   }
 
   /** The position of the next buoy of the pool, taken in turn. */
@@ -265,8 +324,7 @@ export class RingCourse {
 
   /** Drops the point the race has just passed. */
   removeFirstPoint(): void {
-    const passed = this.points.shift();
-    if (passed) this.spare.push(passed);
+    this.points.removeFirst();
   }
 
   private placeItem(kind: ItemKind, x: number, z: number, theta: number): void {

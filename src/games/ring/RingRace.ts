@@ -6,7 +6,7 @@
  * callbacks what to show.
  */
 import { settleFields } from "../physics/SettledFields";
-import type { Point3, RingCourse, TrackPoint } from "./RingCourse";
+import type { Point3, RingCourse, TrackView } from "./RingCourse";
 import {
   type CollectibleLike,
   type ObstacleLike,
@@ -153,6 +153,15 @@ export class RingRace {
   readonly camera: RaceCamera = new CameraState();
   /** Seconds of racing, with fractions. */
   raceClock = 0;
+  /**
+   * The whole seconds of the race clock, and whether the ring is on the water, as of the last step:
+   * what the screen's clock and drag sound test every frame, kept as a small integer and a flag
+   * so that reading them boxes no fraction in code the engine has not optimised yet.
+   */
+  clockSeconds = 0;
+  onWater = true;
+  /** Steps raced since the start, counting the start's. */
+  steps = 0;
   /** Track steps raced. */
   raceDistance = 0;
   startTimer = START_TIMER;
@@ -219,7 +228,7 @@ export class RingRace {
     ]);
   }
 
-  get points(): readonly TrackPoint[] {
+  get points(): TrackView {
     return this.course.points;
   }
 
@@ -256,6 +265,7 @@ export class RingRace {
    * what one works out for another waits in a field.
    */
   step(dt: number): void {
+    this.steps++;
     this.stepGlide(dt);
     this.stepTimers(dt);
     this.stepSpeed(dt);
@@ -265,7 +275,8 @@ export class RingRace {
     this.checkPoint();
     if (!this.endSwap) this.steer(dt);
     this.placeRider();
-    if (this.rider.playerFlying === 0) this.pickUp();
+    this.onWater = this.rider.playerFlying === 0;
+    if (this.onWater) this.pickUp();
     this.rightLast = this.right;
     this.leftLast = this.left;
   }
@@ -328,7 +339,9 @@ export class RingRace {
 
   private runClock(dt: number): void {
     this.raceDistance += this.stepAdvance;
-    this.raceClock += dt;
+    const clock = this.raceClock + dt;
+    this.raceClock = clock;
+    this.clockSeconds = Math.floor(clock);
   }
 
   private checkFinish(): void {
@@ -351,9 +364,9 @@ export class RingRace {
     const camera = this.camera;
     const points = this.course.points;
     const s = this.segmentProgress;
-    const p0 = points[0];
-    const p1 = points[1];
-    const p2 = points[2];
+    const p0 = points.at(0);
+    const p1 = points.at(1);
+    const p2 = points.at(2);
     this.anchorX = p0.x + (p1.x - p0.x) * s;
     this.anchorZ = p0.z + (p1.z - p0.z) * s;
     if (!this.finished) {

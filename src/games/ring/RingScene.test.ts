@@ -269,7 +269,7 @@ describe("the boat", () => {
     points[8] = { x: 50 * Math.sin(0.2), z: 350 + 50 * Math.cos(0.2), theta: 0.2, angle: 0.2 };
     points[10] = { x: 100, z: 500, theta: 0, angle: 0 };
     points[11] = { x: 100, z: 550, theta: 0, angle: 0 };
-    scene.placeBoat(points, 0.5);
+    scene.placeBoat({ length: points.length, at: (i) => points[i] }, 0.5);
     expect(scene.boat.pos.x).toBeCloseTo(100 + 100 * Math.cos(0.2), 9);
     expect(scene.boat.pos.z).toBeCloseTo(525 - 100 * Math.sin(0.2), 9);
   });

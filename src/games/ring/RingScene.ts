@@ -32,7 +32,7 @@ import {
   type ObstacleLike,
   type Point3,
   type RampLike,
-  type TrackPoint,
+  type TrackView,
   WorldPoint,
 } from "./RingCourse";
 
@@ -59,7 +59,7 @@ export interface SceneRider {
 export interface SceneRace {
   readonly camera: RingCamera;
   readonly rider: SceneRider;
-  readonly points: readonly TrackPoint[];
+  readonly points: TrackView;
   /** How far the waves have come. */
   readonly waveScroll: number;
   /** Fraction of the way from the first track point to the second. */
@@ -346,9 +346,9 @@ function makeCollectible(): AnimatedSprite & CollectibleLike & SceneObject {
     type: 1,
     collected: false,
   });
-  // Its flag first changes at the first pick-up, mid-race: settled, the pick-up loop that reads it
-  // keeps its optimised code.
-  settleFields(item, ["collected"]);
+  // Its flag first changes at the first pick-up and its type at the first paraglider, mid-race:
+  // settled, the pick-up loop and the projection that read them keep their optimised code.
+  settleFields(item, ["collected", "type"]);
   return item;
 }
 
@@ -514,6 +514,9 @@ export class RingScene extends Container implements CoursePools {
       targetRot: 0,
       sprays,
     });
+    // Eased by fractions from the boat's first frame in sight: settled now, the boat keeps the
+    // shape the projection's optimised code was made for.
+    settleFields(this.boat, ["targetRot"]);
 
     // The rider's own numbers are its world position: the proxy shares them.
     this.proxy = Object.assign(new Container(), {
@@ -634,17 +637,17 @@ export class RingScene extends Container implements CoursePools {
    * The boat runs ten steps ahead of the camera, between the 11th and 12th track points, and
    * 100 units to the right of the course as seen along the step from the 8th to the 9th.
    */
-  placeBoat(points: readonly TrackPoint[], progress: number): void {
+  placeBoat(points: TrackView, progress: number): void {
     this.boatProgress = progress;
     this.moveBoat(points);
   }
 
-  private moveBoat(points: readonly TrackPoint[]): void {
+  private moveBoat(points: TrackView): void {
     const progress = this.boatProgress;
-    const a = points[10];
-    const b = points[11];
-    const from = points[7];
-    const to = points[8];
+    const a = points.at(10);
+    const b = points.at(11);
+    const from = points.at(7);
+    const to = points.at(8);
     const ux = to.x - from.x;
     const uz = to.z - from.z;
     // A root of the square sum rather than `Math.hypot`, which the mid tier calls with its numbers

@@ -123,11 +123,11 @@ describe("the score and the clock", () => {
 
   it("tows the ring from the first frame but starts the clock 1.5 s after the countdown shows", () => {
     const s = build();
-    const firstZ = s.course.points[0].z;
+    const firstZ = s.course.points.at(0).z;
     frames(1.5);
     expect(s.countdown.visible).toBe(false);
     expect(s.raceClock).toBe(0);
-    expect(s.course.points[0].z).toBeGreaterThan(firstZ);
+    expect(s.course.points.at(0).z).toBeGreaterThan(firstZ);
     frames(0.05);
     expect(s.countdown.visible).toBe(true);
     expect(s.countdown.state.tracks[0]?.animation.name).toBe("countdown");
@@ -253,6 +253,17 @@ describe("steering", () => {
     KiteEnv.isUsingWebAudio = false;
     s.steerLeft();
     expect(played("ring_drag")).toBe(2);
+    KiteEnv.isUsingWebAudio = true;
+    frames(1.02);
+    s.rider.playerFlying = 1;
+    frames(FRAME);
+    s.steerRight();
+    expect(played("ring_drag")).toBe(2);
+    // Back on the water, the first steering is heard again.
+    s.rider.playerFlying = 0;
+    frames(FRAME);
+    s.steerLeft();
+    expect(played("ring_drag")).toBe(3);
   });
 
   it.each([

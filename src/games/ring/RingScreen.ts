@@ -53,7 +53,8 @@ const TUBE_DASH = 1;
 const MAX_DT = 0.06;
 const MUSIC_VOLUME = 0.3;
 const PRE_WAIT = 1.5;
-const DRAG_COOLDOWN = 1;
+/** Race steps (of 1/60 s) from one drag sound to the next. */
+const DRAG_COOLDOWN_STEPS = 60;
 const INDICATOR_INSET = 37.5;
 const KEY_LEFT = 37;
 const KEY_RIGHT = 39;
@@ -115,7 +116,8 @@ export class RingScreen extends GameScreen {
   clockOutline: BitmapText;
   clockFace: BitmapText;
   progress: RaceProgressIndicator;
-  dragCooldown = 0;
+  /** The race step after which steering is heard again. */
+  dragAfter = 0;
   pointerHeld = false;
   /** The obstacle just hit, where the smash shows once the frame is projected. */
   private smashAt: RingObstacleObject | null = null;
@@ -168,7 +170,7 @@ export class RingScreen extends GameScreen {
     this.frameLayerParent = this.playArea;
     // Each first changes mid-race (the clock's first second, the first release, the first hit):
     // settled now, the frame's optimised step that reads them is not thrown away then.
-    settleFields(this, ["dragCooldown", "pointerHeld", "smashAt", "shownSeconds"]);
+    settleFields(this, ["pointerHeld", "smashAt"]);
   }
 
   /** The scene draws what the race model moves; the course places the scene's pooled objects. */
@@ -256,7 +258,6 @@ export class RingScreen extends GameScreen {
 
   protected onStep(dt: number): void {
     const race = this.race;
-    this.dragCooldown -= dt;
     race.advance(dt);
     this.showClock();
     this.progress.showRace(race);
@@ -268,11 +269,10 @@ export class RingScreen extends GameScreen {
   }
 
   private showClock(): void {
-    const clock = this.race.raceClock;
-    const whole = Math.floor(clock);
+    const whole = this.race.clockSeconds;
     if (whole === this.shownSeconds) return;
     this.shownSeconds = whole;
-    const text = clockText(clock);
+    const text = clockText(whole);
     this.clockOutline.text = text;
     this.clockFace.text = text;
   }
@@ -411,10 +411,12 @@ export class RingScreen extends GameScreen {
     other.alpha = 1;
   }
 
+  /** Steering is heard at most once a second, and only on the water. */
   private dragSound(): void {
-    if (this.rider.playerFlying !== 0 || this.dragCooldown >= 0 || this.race.finished) return;
+    const race = this.race;
+    if (!race.onWater || race.steps <= this.dragAfter || race.finished) return;
     if (KiteEnv.isUsingWebAudio) Game.sound?.play("ring_drag");
-    this.dragCooldown = DRAG_COOLDOWN;
+    this.dragAfter = race.steps + DRAG_COOLDOWN_STEPS;
   }
 
   private readonly onPress = (event: FederatedPointerEvent): void => {
