@@ -52,7 +52,7 @@ function look(page: Page): Promise<Look> {
       let best = -1;
       let bestD = Number.POSITIVE_INFINITY;
       for (let i = 0; i < Math.min(pts.length, 16); i++) {
-        const d = (o.pos.x - pts[i].x) ** 2 + (o.pos.z - pts[i].z) ** 2;
+        const d = (o.pos.x - pts.at(i).x) ** 2 + (o.pos.z - pts.at(i).z) ** 2;
         if (d < bestD) {
           bestD = d;
           best = i;
@@ -60,7 +60,7 @@ function look(page: Page): Promise<Look> {
       }
       // The ring rides two steps ahead of the first point; look from there to a dozen on.
       if (best < 3 || best > 14 || bestD > 40 * 40) return;
-      const t = pts[best];
+      const t = pts.at(best);
       const side = (o.pos.x - t.x) * Math.cos(t.theta) - (o.pos.z - t.z) * Math.sin(t.theta);
       const lane = lanes.findIndex((l) => Math.abs(l - side) < 5);
       if (lane >= 0) value[lane] += worth / (best - 2);
