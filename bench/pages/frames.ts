@@ -336,11 +336,7 @@ async function chuteRun(): Promise<GameScreen> {
     game.playerZPosition = game.switchHeight - 20000;
     for (const ring of screen.scene.rings) {
       ring.ring.collected = false;
-      ring.noRender = false;
-      for (const orb of ring.orbs) {
-        page.gsap?.killTweensOf(orb);
-        if (Math.hypot(orb.x, orb.y) > 100) orb.position.set(orb.x / 3, orb.y / 3);
-      }
+      ring.restore();
     }
     for (const o of screen.scene.obstructions) {
       o.data.collected = false;

@@ -36,6 +36,8 @@ import {
 const TAU = 2 * Math.PI;
 const ORBS = 9;
 const ORB_SCALE = 0.5;
+/** How long a taken ring's orbs take to fly out. */
+const BURST_SECONDS = 0.3;
 const CLOUDS_ALONG = 20;
 const CLOUDS_AT_HANDOVER = 10;
 const SPECKLES = 50;
@@ -79,8 +81,10 @@ export class RingObject extends SceneObject {
   readonly ring: SkyRing;
   /** The nine orbs, or the one picture of the low-detail ring. */
   readonly orbs: Sprite[] = [];
-  /** Each orb's burst, three times as far out as it sits: made with the orbs, as its ends never change. */
-  private readonly bursts: gsap.TweenVars[] = [];
+  /** Each orb's place in the ring, x then y: the burst carries it three times as far out. */
+  private readonly homes: number[] = [];
+  /** Seconds into the burst, or −1 while none runs. */
+  private burstAge = -1;
 
   constructor(ring: SkyRing, lowDetail: boolean) {
     super(ring.pos);
@@ -101,17 +105,46 @@ export class RingObject extends SceneObject {
         );
       }
     }
-    for (const orb of this.orbs) this.bursts.push({ x: 3 * orb.x, y: 3 * orb.y, duration: 0.3 });
+    for (const orb of this.orbs) this.homes.push(orb.x, orb.y);
     this.addChild(...this.orbs);
+    settleFields(this, ["burstAge"]);
   }
 
   /** Taken: the orbs burst outwards; the single picture just goes. */
   collect(lowDetail: boolean): void {
-    if (lowDetail) {
-      this.noRender = true;
-      return;
+    if (lowDetail) this.noRender = true;
+    else this.burstAge = 0;
+  }
+
+  get bursting(): boolean {
+    return this.burstAge >= 0;
+  }
+
+  /**
+   * One frame of the burst, easing out. Stepped by the scene rather than tweened: a ring taken
+   * mid-dive would otherwise make a tween for each of its orbs.
+   */
+  burst(dt: number): void {
+    const age = Math.min(this.burstAge + dt, BURST_SECONDS);
+    const left = 1 - age / BURST_SECONDS;
+    const out = 3 - 2 * left * left;
+    const orbs = this.orbs;
+    const homes = this.homes;
+    for (let i = 0; i < orbs.length; i++) {
+      const f = transformFields(orbs[i]);
+      f.position._x = out * homes[2 * i];
+      f.position._y = out * homes[2 * i + 1];
+      f.onChange();
     }
-    for (let i = 0; i < this.orbs.length; i++) gsap.to(this.orbs[i], this.bursts[i]);
+    this.burstAge = age < BURST_SECONDS ? age : -1;
+  }
+
+  /** Back in one piece, as at build. */
+  restore(): void {
+    this.burstAge = -1;
+    this.noRender = false;
+    const orbs = this.orbs;
+    for (let i = 0; i < orbs.length; i++) orbs[i].position.set(this.homes[2 * i], this.homes[2 * i + 1]);
   }
 }
 
@@ -498,6 +531,12 @@ export class SkyScene extends Container {
     this.flyBirds();
     this.sortLayer();
     if (this.prompt.visible) this.drawPrompt(dt);
+    this.burstRings(dt);
+  }
+
+  private burstRings(dt: number): void {
+    const rings = this.rings;
+    for (let i = 0; i < rings.length; i++) if (rings[i].bursting) rings[i].burst(dt);
   }
 
   /** A speckle every tenth of a second, far ahead of the camera, so the fall is felt. */
