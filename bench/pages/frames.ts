@@ -27,7 +27,6 @@ import { shoreHopperHand } from "./hands";
 type AppGlobals = typeof window & {
   Game: typeof GameObject;
   Kite: typeof KiteObject;
-  gsap?: { killTweensOf(target: object): void };
 };
 const page = window as AppGlobals;
 
@@ -340,9 +339,7 @@ async function chuteRun(): Promise<GameScreen> {
     }
     for (const o of screen.scene.obstructions) {
       o.data.collected = false;
-      o.noRender = false;
-      page.gsap?.killTweensOf(o.graphic);
-      o.skeleton?.state.setAnimation(0, "idle", true);
+      o.restore();
     }
   });
   return screen;

@@ -50,6 +50,12 @@ const BIRD_ARC = 300;
 /** Projected size below which a bird's or crate's animation is not worth stepping. */
 const STILL_BELOW = 0.1;
 const BIRD_SWEEP = 0.0001;
+/** A knocked bird's tumble: how long, how far off, the turn it ends at, and the back-off of its start. */
+const TUMBLE_SECONDS = 3;
+const TUMBLE_REACH = 10000;
+const TUMBLE_ROTATION = -20;
+const BACK_OVERSHOOT = 1.70158;
+const SQUAWKS = ["bird_squawk_1", "bird_squawk_2", "bird_squawk_3"];
 const PLANE_SHAKE = 4;
 const PLANE_SHAKE_REACH = 20000;
 const PROMPT_RADIUS = 80;
@@ -153,6 +159,13 @@ export class ObstructionObject extends SceneObject {
   /** The skeleton, or the sprite of the low-detail mode; a bird's picture moves along its arc. */
   readonly graphic: Spine | Sprite;
   readonly skeleton: Spine | null;
+  /** Seconds into a knocked bird's tumble, or −1 while none runs; then where it set off and how far it goes. */
+  private tumbleAge = -1;
+  private tumbleX = 0;
+  private tumbleY = 0;
+  private tumbleRotation = 0;
+  private tumbleDX = 0;
+  private tumbleDY = 0;
 
   constructor(data: SkyObstruction, lowDetail: boolean) {
     super(data.pos);
@@ -168,6 +181,7 @@ export class ObstructionObject extends SceneObject {
       this.graphic = anim;
     }
     this.addChild(this.graphic);
+    settleFields(this, ["tumbleAge", "tumbleX", "tumbleY", "tumbleRotation", "tumbleDX", "tumbleDY"]);
   }
 
   /**
@@ -196,21 +210,50 @@ export class ObstructionObject extends SceneObject {
     if (this.data.type) {
       const g = this.graphic;
       const r = g.rotation;
-      gsap.to(g, {
-        rotation: -20,
-        x: g.x - 10000 * Math.sin(r),
-        y: g.y - 10000 * Math.cos(r),
-        duration: 3,
-        ease: "back.in",
-        onComplete: () => {
-          this.noRender = true;
-        },
-      });
-      sound?.play(`bird_squawk_${1 + Random.int(3)}`);
+      this.tumbleX = g.x;
+      this.tumbleY = g.y;
+      this.tumbleRotation = r;
+      this.tumbleDX = -TUMBLE_REACH * Math.sin(r);
+      this.tumbleDY = -TUMBLE_REACH * Math.cos(r);
+      this.tumbleAge = 0;
+      sound?.play(SQUAWKS[Random.int(SQUAWKS.length)]);
     } else {
       this.skeleton?.state.setAnimation(0, "hit", false);
       sound?.play("ring_hit");
     }
+  }
+
+  get tumbling(): boolean {
+    return this.tumbleAge >= 0;
+  }
+
+  /**
+   * One frame of a knocked bird's tumble, backing up before it flies off and spins, after which it
+   * is gone. Stepped by the scene rather than tweened, so a knock mid-dive makes no tween.
+   */
+  tumble(dt: number): void {
+    const age = Math.min(this.tumbleAge + dt, TUMBLE_SECONDS);
+    const p = age / TUMBLE_SECONDS;
+    const e = p * p * ((BACK_OVERSHOOT + 1) * p - BACK_OVERSHOOT);
+    const f = transformFields(this.graphic);
+    f.position._x = this.tumbleX + this.tumbleDX * e;
+    f.position._y = this.tumbleY + this.tumbleDY * e;
+    f.onChange();
+    f._rotation = this.tumbleRotation + (TUMBLE_ROTATION - this.tumbleRotation) * e;
+    f.updateSkew();
+    if (age < TUMBLE_SECONDS) {
+      this.tumbleAge = age;
+    } else {
+      this.tumbleAge = -1;
+      this.noRender = true;
+    }
+  }
+
+  /** Back on the course, as at build. */
+  restore(): void {
+    this.tumbleAge = -1;
+    this.noRender = false;
+    this.skeleton?.state.setAnimation(0, "idle", true);
   }
 }
 
@@ -532,11 +575,19 @@ export class SkyScene extends Container {
     this.sortLayer();
     if (this.prompt.visible) this.drawPrompt(dt);
     this.burstRings(dt);
+    this.tumbleBirds(dt);
   }
 
   private burstRings(dt: number): void {
     const rings = this.rings;
     for (let i = 0; i < rings.length; i++) if (rings[i].bursting) rings[i].burst(dt);
+  }
+
+  private tumbleBirds(dt: number): void {
+    const obstructions = this.obstructions;
+    for (let i = 0; i < obstructions.length; i++) {
+      if (obstructions[i].tumbling) obstructions[i].tumble(dt);
+    }
   }
 
   /** A speckle every tenth of a second, far ahead of the camera, so the fall is felt. */

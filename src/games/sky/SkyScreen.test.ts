@@ -326,8 +326,12 @@ describe("rings and obstructions", () => {
     inThePath(s.game, bird.data);
     framesUntil(() => bird.data.collected);
     expect(sound.played().some((n) => /^bird_squawk_[123]$/.test(n))).toBe(true);
+    const from = { x: bird.graphic.x, y: bird.graphic.y };
     frames(3.1);
     expect(bird.graphic.rotation).toBeCloseTo(-20, 6);
+    // Flown off 10000 units from where it was knocked (read a frame into the tumble), and no longer drawn.
+    const flown = Math.hypot(bird.graphic.x - from.x, bird.graphic.y - from.y);
+    expect(Math.abs(flown - 10000)).toBeLessThan(1);
     expect(bird.noRender).toBe(true);
   });
 });
