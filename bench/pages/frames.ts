@@ -399,8 +399,13 @@ async function jetRally(): Promise<GameScreen> {
   const screen = await openGame<RocketScreen>("manifest_rocket.json", "RocketScreen");
   skipCountdown(screen);
   const game = screen.game;
+  // The ring offset worked out here: the game's own hands back a number, boxed for this caller
+  // and counted as the game's allocation.
+  const focus = game.hitFoci;
   const onRing = (ball: RocketBall) =>
-    !ball.bad && game.strikable(ball) && Math.abs(game.ringOffset(ball)) < 8;
+    !ball.bad &&
+    game.strikable(ball) &&
+    Math.abs(Math.hypot(ball.x - focus.x, ball.y - focus.y) - game.arcDistance) < 8;
   everyFrame(() => {
     if (game.ballPool.some(onRing)) game.screenReleased();
     if (game.clock < 10) game.clock = 50;
