@@ -235,7 +235,7 @@ export class PogoGame {
   constructor() {
     for (let i = 0; i < BALL_COUNT; i++) this.balls.push(new CourseBall());
     for (let i = 0; i < PLATFORM_COUNT; i++) this.platforms.push(new CoursePlatform());
-    this.recycle();
+    for (let i = 0; i < ITEM_COUNT; i++) this.placeItem();
     const player = this.player;
     player.look = 0;
     player.x = this.platforms[0].x;
@@ -287,6 +287,28 @@ export class PogoGame {
 
   get points(): number {
     return POINTS_PER_METRE * this.metres;
+  }
+
+  /** Places item n: a platform every tenth, else a ball, then moves the course on by a gap. */
+  placeItem(): void {
+    const n = this.itemCount;
+    let item: Item;
+    if (n % PLATFORM_EVERY === 0) {
+      const platform = this.platforms[this.nextPlatform];
+      this.nextPlatform = (this.nextPlatform + 1) % PLATFORM_COUNT;
+      platform.x = this.nextX;
+      item = this.items[n % ITEM_COUNT] ?? { kind: "platform", platform };
+    } else {
+      const ball = this.balls[this.nextBall];
+      this.nextBall = (this.nextBall + 1) % BALL_COUNT;
+      ball.y = (Random.random() - 0.5) * (-50 * this.difficulty - 25);
+      ball.x = this.nextX;
+      item = this.items[n % ITEM_COUNT] ?? { kind: "ball", ball };
+    }
+    this.items[n % ITEM_COUNT] = item;
+    this.nextX += 2 * (87.5 + 150 * Random.random() * this.difficulty);
+    this.itemCount = n + 1;
+    this.difficulty += 0.01;
   }
 
   /** True when the player stands on something it can jump from. */
@@ -571,37 +593,15 @@ export class PogoGame {
     this.partner.y = PLATFORM_FEET_Y;
   }
 
-  /**
-   * Items left behind are placed ahead again, oldest first; at build, every slot is filled. Item n
-   * is a platform every tenth, else a ball, and the course moves on by a gap after it. Placed here,
-   * in the step run every frame: a call of its own, made a few times a second, would stay in the
-   * engine's lower tiers, which box every fraction.
-   */
+  /** Items left behind are placed ahead again, oldest first. */
   private recycle(): void {
     const x = this.player.x;
     for (let guard = 0; guard < ITEM_COUNT; guard++) {
-      const n = this.itemCount;
-      const oldest = this.items[n % ITEM_COUNT] as Item | undefined;
-      if (oldest) {
-        const behind =
-          oldest.kind === "ball" ? oldest.ball.x < x - BALL_BEHIND : oldest.platform.x < x - PLATFORM_BEHIND;
-        if (!behind) return;
-      }
-      if (n % PLATFORM_EVERY === 0) {
-        const platform = this.platforms[this.nextPlatform];
-        this.nextPlatform = (this.nextPlatform + 1) % PLATFORM_COUNT;
-        platform.x = this.nextX;
-        this.items[n % ITEM_COUNT] = oldest ?? { kind: "platform", platform };
-      } else {
-        const ball = this.balls[this.nextBall];
-        this.nextBall = (this.nextBall + 1) % BALL_COUNT;
-        ball.y = (Random.random() - 0.5) * (-50 * this.difficulty - 25);
-        ball.x = this.nextX;
-        this.items[n % ITEM_COUNT] = oldest ?? { kind: "ball", ball };
-      }
-      this.nextX += 2 * (87.5 + 150 * Random.random() * this.difficulty);
-      this.itemCount = n + 1;
-      this.difficulty += 0.01;
+      const oldest = this.items[this.itemCount % ITEM_COUNT];
+      const behind =
+        oldest.kind === "ball" ? oldest.ball.x < x - BALL_BEHIND : oldest.platform.x < x - PLATFORM_BEHIND;
+      if (!behind) return;
+      this.placeItem();
     }
   }
 
