@@ -91,6 +91,8 @@ export class RingObject extends SceneObject {
   private readonly homes: number[] = [];
   /** Seconds into the burst, or −1 while none runs. */
   private burstAge = -1;
+  /** Set by `restore`: the next frame puts the orbs back home. */
+  private regroup = false;
 
   constructor(ring: SkyRing, lowDetail: boolean) {
     super(ring.pos);
@@ -113,7 +115,7 @@ export class RingObject extends SceneObject {
     }
     for (const orb of this.orbs) this.homes.push(orb.x, orb.y);
     this.addChild(...this.orbs);
-    settleFields(this, ["burstAge"]);
+    settleFields(this, ["burstAge", "regroup"]);
   }
 
   /** Taken: the orbs burst outwards; the single picture just goes. */
@@ -122,18 +124,25 @@ export class RingObject extends SceneObject {
     else this.burstAge = 0;
   }
 
-  get bursting(): boolean {
-    return this.burstAge >= 0;
+  /** The orbs move this frame: bursting, or put back by `restore`. */
+  get moving(): boolean {
+    return this.burstAge >= 0 || this.regroup;
   }
 
   /**
-   * One frame of the burst, easing out. Stepped by the scene rather than tweened: a ring taken
-   * mid-dive would otherwise make a tween for each of its orbs.
+   * One frame of the burst, easing out, or the orbs put back home. Stepped by the scene rather than
+   * tweened: a ring taken mid-dive would otherwise make a tween for each of its orbs.
    */
-  burst(dt: number): void {
-    const age = Math.min(this.burstAge + dt, BURST_SECONDS);
-    const left = 1 - age / BURST_SECONDS;
-    const out = 3 - 2 * left * left;
+  moveOrbs(dt: number): void {
+    let out = 1;
+    if (this.regroup) {
+      this.regroup = false;
+    } else {
+      const age = Math.min(this.burstAge + dt, BURST_SECONDS);
+      const left = 1 - age / BURST_SECONDS;
+      out = 3 - 2 * left * left;
+      this.burstAge = age < BURST_SECONDS ? age : -1;
+    }
     const orbs = this.orbs;
     const homes = this.homes;
     for (let i = 0; i < orbs.length; i++) {
@@ -142,15 +151,13 @@ export class RingObject extends SceneObject {
       f.position._y = out * homes[2 * i + 1];
       f.onChange();
     }
-    this.burstAge = age < BURST_SECONDS ? age : -1;
   }
 
-  /** Back in one piece, as at build. */
+  /** Back in one piece, as at build, from the next frame on; for a course run again. */
   restore(): void {
     this.burstAge = -1;
+    this.regroup = true;
     this.noRender = false;
-    const orbs = this.orbs;
-    for (let i = 0; i < orbs.length; i++) orbs[i].position.set(this.homes[2 * i], this.homes[2 * i + 1]);
   }
 }
 
@@ -574,13 +581,13 @@ export class SkyScene extends Container {
     this.flyBirds();
     this.sortLayer();
     if (this.prompt.visible) this.drawPrompt(dt);
-    this.burstRings(dt);
+    this.moveOrbs(dt);
     this.tumbleBirds(dt);
   }
 
-  private burstRings(dt: number): void {
+  private moveOrbs(dt: number): void {
     const rings = this.rings;
-    for (let i = 0; i < rings.length; i++) if (rings[i].bursting) rings[i].burst(dt);
+    for (let i = 0; i < rings.length; i++) if (rings[i].moving) rings[i].moveOrbs(dt);
   }
 
   private tumbleBirds(dt: number): void {
