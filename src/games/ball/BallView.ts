@@ -61,11 +61,12 @@ export class Flash {
     this.picture.scale.set(1);
   }
 
+  /**
+   * One frame of the flash; run every frame, flashing or not, so that the engine optimises it
+   * early: the few frames of a flash alone would leave it boxing its fractions for long.
+   */
   step(dt: number): void {
-    if (this.age >= 0) this.run(dt);
-  }
-
-  private run(dt: number): void {
+    if (this.age < 0) return;
     const age = Math.min(this.age + dt, this.seconds);
     const left = 1 - age / this.seconds;
     const eased = 1 - left * left;
