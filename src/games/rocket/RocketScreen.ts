@@ -97,7 +97,7 @@ export class RocketScreen extends GameScreen {
 
   protected onStep(dt: number): void {
     // Before the rules step: a reaction they raise now shows where it starts for this frame.
-    if (this.reactionAge >= 0) this.sinkReaction(dt);
+    this.sinkReaction(dt);
     this.game.update(dt);
     this.view.update(dt);
     const whole = Math.floor(this.game.clock);
@@ -110,9 +110,12 @@ export class RocketScreen extends GameScreen {
 
   /**
    * One frame of the reaction sinking and fading, each easing out. Stepped here rather than
-   * tweened: every return would otherwise make two tweens mid-round.
+   * tweened: every return would otherwise make two tweens mid-round. Called every frame, shown or
+   * not, so that the engine optimises it early: the reaction's frames alone would leave it boxing
+   * its fractions for long.
    */
   private sinkReaction(dt: number): void {
+    if (this.reactionAge < 0) return;
     const age = Math.min(this.reactionAge + dt, REACTION_SECONDS);
     const r = this.reactionText;
     const left = 1 - age / REACTION_SECONDS;
