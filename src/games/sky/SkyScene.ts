@@ -124,14 +124,16 @@ export class RingObject extends SceneObject {
     else this.burstAge = 0;
   }
 
+  /** The orbs move this frame: bursting, or put back by `restore`. */
+  get moving(): boolean {
+    return this.burstAge >= 0 || this.regroup;
+  }
+
   /**
    * One frame of the burst, easing out, or the orbs put back home. Stepped by the scene rather than
-   * tweened: a ring taken mid-dive would otherwise make a tween for each of its orbs. Called every
-   * frame, moving or not, so that the engine optimises it early: a burst's frames alone would leave
-   * it boxing its fractions for long.
+   * tweened: a ring taken mid-dive would otherwise make a tween for each of its orbs.
    */
   moveOrbs(dt: number): void {
-    if (this.burstAge < 0 && !this.regroup) return;
     let out = 1;
     if (this.regroup) {
       this.regroup = false;
@@ -228,13 +230,15 @@ export class ObstructionObject extends SceneObject {
     }
   }
 
+  get tumbling(): boolean {
+    return this.tumbleAge >= 0;
+  }
+
   /**
    * One frame of a knocked bird's tumble, backing up before it flies off and spins, after which it
-   * is gone. Stepped by the scene rather than tweened, so a knock mid-dive makes no tween; called
-   * every frame, tumbling or not, so that it is optimised early.
+   * is gone. Stepped by the scene rather than tweened, so a knock mid-dive makes no tween.
    */
   tumble(dt: number): void {
-    if (this.tumbleAge < 0) return;
     const age = Math.min(this.tumbleAge + dt, TUMBLE_SECONDS);
     const p = age / TUMBLE_SECONDS;
     const e = p * p * ((BACK_OVERSHOOT + 1) * p - BACK_OVERSHOOT);
@@ -583,12 +587,14 @@ export class SkyScene extends Container {
 
   private moveOrbs(dt: number): void {
     const rings = this.rings;
-    for (let i = 0; i < rings.length; i++) rings[i].moveOrbs(dt);
+    for (let i = 0; i < rings.length; i++) if (rings[i].moving) rings[i].moveOrbs(dt);
   }
 
   private tumbleBirds(dt: number): void {
     const obstructions = this.obstructions;
-    for (let i = 0; i < obstructions.length; i++) obstructions[i].tumble(dt);
+    for (let i = 0; i < obstructions.length; i++) {
+      if (obstructions[i].tumbling) obstructions[i].tumble(dt);
+    }
   }
 
   /** A speckle every tenth of a second, far ahead of the camera, so the fall is felt. */
