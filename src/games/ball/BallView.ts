@@ -50,13 +50,9 @@ export class Flash {
     this.picture = picture;
     this.seconds = seconds;
     this.grow = grow;
+    picture.alpha = 0;
     settleFields(this, ["age"]);
     settleFields(picture, ["alpha"]);
-    // One whole flash, at once, then back to its own size: the frame step's way through a flash
-    // is known to the engine before the round, so the first flash throws away no optimised code.
-    this.start();
-    this.step(seconds);
-    picture.scale.set(1);
   }
 
   start(): void {

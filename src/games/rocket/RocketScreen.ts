@@ -93,13 +93,6 @@ export class RocketScreen extends GameScreen {
     for (const panel of [this.scorePanel, this.timerPanel]) if (panel) this.addChild(panel);
     settleFields(this, ["reactionAge", "reactionY"]);
     settleFields(this.reactionText, ["alpha"]);
-    // A whole reaction's sinking and fading, at once, from where it stands: the frame step's way
-    // through it is known to the engine before the round, so the first return throws away no
-    // optimised code.
-    this.reactionY = this.reactionText.y;
-    this.reactionAge = 0;
-    this.sinkReaction(REACTION_SECONDS);
-    this.reactionText.y = this.reactionY;
   }
 
   protected onStep(dt: number): void {

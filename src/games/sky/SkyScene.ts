@@ -116,13 +116,6 @@ export class RingObject extends SceneObject {
     for (const orb of this.orbs) this.homes.push(orb.x, orb.y);
     this.addChild(...this.orbs);
     settleFields(this, ["burstAge", "regroup"]);
-    // A whole burst and a putting back, at once: each way through the frame step is then known to
-    // the engine before the dive, and the first ring taken or course run again throws away no
-    // optimised code.
-    this.burstAge = 0;
-    this.moveOrbs(BURST_SECONDS);
-    this.restore();
-    this.moveOrbs(0);
   }
 
   /** Taken: the orbs burst outwards; the single picture just goes. */
