@@ -350,26 +350,21 @@ export class RocketGame {
 
     if (this.gameStarted) {
       this.gameTime += dt;
-      if (this.ballReleaseActive) this.stepRelease(dt);
+      if (this.ballReleaseActive) {
+        this.ballReleaseTimer += dt;
+        if (this.ballReleaseTimer > this.ballReleaseTimerMax) this.release();
+      }
       for (let i = 0; i < this.ballPool.length; i++) this.stepBall(this.ballPool[i], dt);
     }
     this.stepTimers(dt);
   }
 
-  /**
-   * The release clock runs; once it is up, the next ball of the pool is launched and the next
-   * interval drawn. In the step that runs every frame rather than a call of its own: run a few
-   * times a second, that call would stay in the engine's lower tiers, which box every fraction.
-   */
-  private stepRelease(dt: number): void {
-    this.ballReleaseTimer += dt;
-    if (!(this.ballReleaseTimer > this.ballReleaseTimerMax)) return;
+  /** Launches the next ball of the pool and draws the next interval. */
+  release(): void {
     const ball = this.ballPool[this.ballIndex];
-    ball.x = LAUNCH_X;
-    ball.y = LAUNCH_Y;
-    ball.vx = 25 * Math.sin(25 * Random.random()) - 250;
-    ball.vy = -50 * Math.sin(25 * Random.random());
-    this.relaunch(ball);
+    const vx = 25 * Math.sin(25 * Random.random()) - 250;
+    const vy = -50 * Math.sin(25 * Random.random());
+    this.launch(ball, LAUNCH_X, LAUNCH_Y, vx, vy);
     const progress = Math.min(1, this.gameTime / this.gameTimeMax);
     const base =
       this.ballReleaseTimerMaxStart +
@@ -387,11 +382,6 @@ export class RocketGame {
     ball.y = y;
     ball.vx = vx;
     ball.vy = vy;
-    this.relaunch(ball);
-  }
-
-  /** A ball placed and given its velocity starts its flight. */
-  private relaunch(ball: RocketBall): void {
     ball.visible = true;
     ball.alpha = 1;
     ball.scale = 1;

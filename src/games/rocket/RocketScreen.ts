@@ -3,6 +3,7 @@
  * the swings and returns, the reaction texts, the score and clock panels, and the hand-over of the
  * target hits and the points to the end screen once the clock has run out.
  */
+import { gsap } from "gsap";
 import { COPY_DECK } from "../../app/CopyDeck";
 import { Game } from "../../app/Game";
 import type { Text } from "../../framework/pixi";
@@ -11,8 +12,6 @@ import type { GamePointsPanel } from "../../panels/GamePointsPanel";
 import { juggler, SportsUI } from "../../panels/SportsUI";
 import { Rocket } from "../../panels/tutorials/Rocket";
 import { GameScreen, type RoundResult } from "../GameScreen";
-import { settleFields } from "../physics/SettledFields";
-import { transformFields } from "../physics/TransformFields";
 import { type ReactionRow, RocketGame } from "./RocketGame";
 import { RocketView } from "./RocketView";
 
@@ -26,9 +25,6 @@ const BEEP_BELOW = 11;
 const REACTION_Y = -150;
 const REACTION_DROP = 50;
 const REACTION_GAP = 2;
-/** Seconds the reaction takes to sink; it fades out over the second half of them. */
-const REACTION_SECONDS = 1;
-const REACTION_FADE_FROM = 0.5;
 
 export class RocketScreen extends GameScreen {
   game: RocketGame;
@@ -36,10 +32,6 @@ export class RocketScreen extends GameScreen {
   reactionText: DisplayText;
   /** The clock's whole seconds as the timer panel shows them. */
   shownSeconds: number;
-  /** Seconds since the reaction showed, or −1 once it has sunk and faded. */
-  private reactionAge = -1;
-  /** Where the reaction showed. */
-  private reactionY = 0;
 
   constructor() {
     super({
@@ -91,13 +83,9 @@ export class RocketScreen extends GameScreen {
 
     this.addChild(this.view, this.reactionText);
     for (const panel of [this.scorePanel, this.timerPanel]) if (panel) this.addChild(panel);
-    settleFields(this, ["reactionAge", "reactionY"]);
-    settleFields(this.reactionText, ["alpha"]);
   }
 
   protected onStep(dt: number): void {
-    // Before the rules step: a reaction they raise now shows where it starts for this frame.
-    this.sinkReaction(dt);
     this.game.update(dt);
     this.view.update(dt);
     const whole = Math.floor(this.game.clock);
@@ -106,25 +94,6 @@ export class RocketScreen extends GameScreen {
       this.timerPanel?.setValue(whole);
       if (this.game.clock < BEEP_BELOW) Game.sound?.play("beep");
     }
-  }
-
-  /**
-   * One frame of the reaction sinking and fading, each easing out. Stepped here rather than
-   * tweened: every return would otherwise make two tweens mid-round. Called every frame, shown or
-   * not, so that the engine optimises it early: the reaction's frames alone would leave it boxing
-   * its fractions for long.
-   */
-  private sinkReaction(dt: number): void {
-    if (this.reactionAge < 0) return;
-    const age = Math.min(this.reactionAge + dt, REACTION_SECONDS);
-    const r = this.reactionText;
-    const left = 1 - age / REACTION_SECONDS;
-    const f = transformFields(r);
-    f.position._y = this.reactionY + REACTION_DROP * (1 - left * left);
-    f.onChange();
-    const unfaded = 1 - Math.max(0, age - REACTION_FADE_FROM) / (REACTION_SECONDS - REACTION_FADE_FROM);
-    r.alpha = unfaded * unfaded;
-    this.reactionAge = age < REACTION_SECONDS ? age : -1;
   }
 
   protected override onCountdownStart(): void {
@@ -141,6 +110,7 @@ export class RocketScreen extends GameScreen {
   private showReaction(row: ReactionRow, points: number): void {
     this.scorePanel?.setValue(points);
     const r = this.reactionText;
+    gsap.killTweensOf(r);
     r.alpha = 1;
     (r.top as Text).style.fill = row.colour;
     r.setText(COPY_DECK.list("rocket_reactions")[row.copy] ?? "");
@@ -149,8 +119,8 @@ export class RocketScreen extends GameScreen {
     const panel = this.scorePanel;
     const under = panel ? panel.y + panel.base.height + r.height / 2 + REACTION_GAP : REACTION_Y;
     r.y = Math.max(REACTION_Y, under);
-    this.reactionY = r.y;
-    this.reactionAge = 0;
+    gsap.to(r, { y: r.y + REACTION_DROP, duration: 1 });
+    gsap.to(r, { alpha: 0, duration: 0.5, delay: 0.5 });
   }
 
   private onTimeUp(): void {
