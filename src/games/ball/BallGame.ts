@@ -173,35 +173,17 @@ export class Zorb implements PhysicsCircle {
 }
 
 /** The aim arrow as the model leaves it: where it stands, whether it shows, and the throw it draws. */
-export class Aim {
-  shown = false;
+export interface Aim {
+  shown: boolean;
   /** False when cleared: shown but empty. */
-  drawn = false;
-  x = 0;
-  y = 0;
-  /**
-   * The pull and launch factor the arrow previews, kept as they came: a move of the pointer only
-   * stores them, and the velocity is worked out where it is read, in code that runs optimised and
-   * so boxes no fraction on the way.
-   */
-  pullX = 0;
-  pullY = 0;
-  factor = 1;
-  /** Grows with every change, so a view redraws only then. */
-  version = 0;
-
-  constructor() {
-    settleFields(this, ["shown", "drawn", "x", "y", "pullX", "pullY", "factor", "version"]);
-  }
-
+  drawn: boolean;
+  x: number;
+  y: number;
   /** The launch velocity the arrow previews. */
-  get vx(): number {
-    return -PULL_POWER * this.pullX * this.factor;
-  }
-
-  get vy(): number {
-    return -PULL_POWER * this.pullY * this.factor;
-  }
+  vx: number;
+  vy: number;
+  /** Grows with every change, so a view redraws only then. */
+  version: number;
 }
 
 /** What the screen shows and plays; every callback is optional. */
@@ -225,7 +207,7 @@ export interface BallEvents {
 export class BallGame {
   readonly physics = new Physics<Zorb>();
   readonly zorbs: readonly [Zorb, Zorb] = [new Zorb(0), new Zorb(1)];
-  readonly aim = new Aim();
+  readonly aim: Aim = { shown: false, drawn: false, x: 0, y: 0, vx: 0, vy: 0, version: 0 };
   events: BallEvents = {};
   launchFactor: number;
 
@@ -269,6 +251,7 @@ export class BallGame {
       "pending",
       "prevClock",
     ]);
+    settleFields(this.aim, ["shown", "drawn", "x", "y", "vx", "vy", "version"]);
   }
 
   get points(): number {
@@ -373,9 +356,8 @@ export class BallGame {
     if (!this.zorbs[index].grabbed) return;
     const aim = this.aim;
     if (py > 0 && px < PULL_MIN_LEFT) {
-      aim.pullX = px;
-      aim.pullY = py;
-      aim.factor = this.launchFactor;
+      aim.vx = -PULL_POWER * px * this.launchFactor;
+      aim.vy = -PULL_POWER * py * this.launchFactor;
       aim.drawn = true;
     } else {
       aim.drawn = false;

@@ -151,7 +151,6 @@ export class BallScreen extends GameScreen {
 
   protected onStep(dt: number): void {
     this.game.update(dt);
-    this.view.flashes(dt);
     this.placeEdges();
     this.showClock();
   }

@@ -35,58 +35,10 @@ const GLOW_SECONDS = 0.5;
 const REFEREE_SECONDS = 0.3;
 const REFEREE_POP_DELAY = 1;
 
-/**
- * A picture that flashes out: whole and at its own size, it grows as it fades to nothing, easing
- * out. Stepped by the view's frame rather than tweened, so a basket or respawn makes no tweens.
- */
-export class Flash {
-  readonly picture: Sprite;
-  private readonly seconds: number;
-  private readonly grow: number;
-  /** Seconds into the flash, or −1 while none runs. */
-  private age = -1;
-
-  constructor(picture: Sprite, seconds: number, grow: number) {
-    this.picture = picture;
-    this.seconds = seconds;
-    this.grow = grow;
-    picture.alpha = 0;
-    settleFields(this, ["age"]);
-    settleFields(picture, ["alpha"]);
-  }
-
-  start(): void {
-    this.age = 0;
-    this.picture.alpha = 1;
-    this.picture.scale.set(1);
-  }
-
-  /**
-   * One frame of the flash; run every frame, flashing or not, so that the engine optimises it
-   * early: the few frames of a flash alone would leave it boxing its fractions for long.
-   */
-  step(dt: number): void {
-    if (this.age < 0) return;
-    const age = Math.min(this.age + dt, this.seconds);
-    const left = 1 - age / this.seconds;
-    const eased = 1 - left * left;
-    this.picture.alpha = 1 - eased;
-    const f = transformFields(this.picture);
-    f.scale._x = 1 + (this.grow - 1) * eased;
-    f.scale._y = f.scale._x;
-    f.onChange();
-    this.age = age < this.seconds ? age : -1;
-  }
-}
-
-/** The star burst's animation for each streak, named once. */
-const BURSTS: string[] = [];
-
 /** One zorb as drawn: its wave ring behind the character; the tap area is the zorb's circle. */
 export class ZorbView extends Container {
   readonly zorb: Zorb;
   readonly wave: Sprite;
-  readonly waveFlash: Flash;
   readonly character: Spine;
   readonly cloud: Spine | null = null;
   readonly shadow: Graphics;
@@ -95,7 +47,7 @@ export class ZorbView extends Container {
     super();
     this.zorb = zorb;
     this.wave = Utility.atlasSprite("zorb_back.png");
-    this.waveFlash = new Flash(this.wave, WAVE_SECONDS, WAVE_SCALE);
+    this.wave.alpha = 0;
     this.character = skeleton(`zorb_character_${characterNumber}`);
     this.character.state.setAnimation(0, "idle", true);
     this.addChild(this.wave, this.character);
@@ -166,7 +118,13 @@ export class ZorbView extends Container {
     c.skeleton.setToSetupPose();
     c.state.setAnimation(0, "idle", true);
     c.rotation = 0;
-    this.waveFlash.start();
+    const wave = this.wave;
+    gsap.killTweensOf(wave);
+    gsap.killTweensOf(wave.scale);
+    wave.alpha = 1;
+    wave.scale.set(1);
+    gsap.to(wave.scale, { x: WAVE_SCALE, y: WAVE_SCALE, duration: WAVE_SECONDS });
+    gsap.to(wave, { alpha: 0, duration: WAVE_SECONDS });
   }
 
   launched(): void {
@@ -187,7 +145,6 @@ export class BallView extends Container {
   readonly starBurst: Spine;
   readonly net: Spine;
   readonly hoopGlow: Sprite;
-  private readonly glowFlash: Flash;
   readonly crowdLeft: Spine;
   readonly crowdRight: Spine;
   /** The aim version last drawn. */
@@ -228,7 +185,7 @@ export class BallView extends Container {
     stillWhenDone(this.net);
     this.net.update(10);
     this.hoopGlow = Utility.atlasSprite("hoop_glow.png", { x: HOOP.x, y: HOOP.y });
-    this.glowFlash = new Flash(this.hoopGlow, GLOW_SECONDS, 2);
+    this.hoopGlow.alpha = 0;
 
     this.crowdLeft = this.crowd("idle1", "react1");
     this.crowdRight = this.crowd("idle2", "react2");
@@ -300,13 +257,6 @@ export class BallView extends Container {
 
   private readonly scratch = { x: 0, y: 0 };
 
-  /** The flashes of the hoop's glow and the zorbs' wave rings, moved on by a frame. */
-  flashes(dt: number): void {
-    this.glowFlash.step(dt);
-    this.zorbViews[0].waveFlash.step(dt);
-    this.zorbViews[1].waveFlash.step(dt);
-  }
-
   /** The referee pops up from behind the middle ground. */
   refereeUp(): void {
     gsap.to(this.referee, {
@@ -332,9 +282,14 @@ export class BallView extends Container {
   basket(burst: number): void {
     this.net.state.setAnimation(0, "score", false);
     this.starBurst.visible = true;
-    BURSTS[burst] ??= `burst_${burst}`;
-    this.starBurst.state.setAnimation(0, BURSTS[burst], false);
-    this.glowFlash.start();
+    this.starBurst.state.setAnimation(0, `burst_${burst}`, false);
+    const glow = this.hoopGlow;
+    gsap.killTweensOf(glow);
+    gsap.killTweensOf(glow.scale);
+    glow.alpha = 1;
+    glow.scale.set(1);
+    gsap.to(glow, { alpha: 0, duration: GLOW_SECONDS });
+    gsap.to(glow.scale, { x: 2, y: 2, duration: GLOW_SECONDS });
     this.referee.state.setAnimation(1, "score", false);
   }
 
