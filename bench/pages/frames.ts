@@ -27,7 +27,6 @@ import { shoreHopperHand } from "./hands";
 type AppGlobals = typeof window & {
   Game: typeof GameObject;
   Kite: typeof KiteObject;
-  gsap?: { killTweensOf(target: object): void };
 };
 const page = window as AppGlobals;
 
@@ -336,17 +335,11 @@ async function chuteRun(): Promise<GameScreen> {
     game.playerZPosition = game.switchHeight - 20000;
     for (const ring of screen.scene.rings) {
       ring.ring.collected = false;
-      ring.noRender = false;
-      for (const orb of ring.orbs) {
-        page.gsap?.killTweensOf(orb);
-        if (Math.hypot(orb.x, orb.y) > 100) orb.position.set(orb.x / 3, orb.y / 3);
-      }
+      ring.restore();
     }
     for (const o of screen.scene.obstructions) {
       o.data.collected = false;
-      o.noRender = false;
-      page.gsap?.killTweensOf(o.graphic);
-      o.skeleton?.state.setAnimation(0, "idle", true);
+      o.restore();
     }
   });
   return screen;
@@ -406,8 +399,13 @@ async function jetRally(): Promise<GameScreen> {
   const screen = await openGame<RocketScreen>("manifest_rocket.json", "RocketScreen");
   skipCountdown(screen);
   const game = screen.game;
+  // The ring offset worked out here: the game's own hands back a number, boxed for this caller
+  // and counted as the game's allocation.
+  const focus = game.hitFoci;
   const onRing = (ball: RocketBall) =>
-    !ball.bad && game.strikable(ball) && Math.abs(game.ringOffset(ball)) < 8;
+    !ball.bad &&
+    game.strikable(ball) &&
+    Math.abs(Math.hypot(ball.x - focus.x, ball.y - focus.y) - game.arcDistance) < 8;
   everyFrame(() => {
     if (game.ballPool.some(onRing)) game.screenReleased();
     if (game.clock < 10) game.clock = 50;

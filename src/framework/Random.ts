@@ -24,9 +24,13 @@ export const Random = {
   },
   /** A small deterministic generator (mulberry32) for tests and replays. */
   seeded(seed: number): RandomSource {
-    let a = seed >>> 0;
+    // The state lives in a typed array: a captured variable holding a whole number beyond the
+    // engine's small-integer range is boxed afresh on every draw.
+    const state = new Uint32Array(1);
+    state[0] = seed >>> 0;
     return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
+      const a = (state[0] + 0x6d2b79f5) >>> 0;
+      state[0] = a;
       let t = a;
       t = Math.imul(t ^ (t >>> 15), t | 1);
       t ^= t + Math.imul(t ^ (t >>> 7), t | 61);

@@ -35,7 +35,7 @@ const CLOCK_Y = 192;
 const CLOCK_TEXT = { x: 50, y: -40, size: 42 } as const;
 /** Wall-clock time the crowds cheer after a basket. */
 const CHEER_MS = 2000;
-const CROWD_SCORE_SOUNDS = 3;
+const CROWD_SCORE_SOUNDS = ["crowd_score1", "crowd_score2", "crowd_score3"];
 
 export class BallScreen extends GameScreen {
   readonly game: BallGame;
@@ -186,7 +186,7 @@ export class BallScreen extends GameScreen {
     this.pointsPanel?.setValue(Utility.intToString(baskets, 2));
     this.scorePanel?.setValue(this.game.points);
     this.view.crowdsReact();
-    sound?.play(`crowd_score${1 + Random.int(CROWD_SCORE_SOUNDS)}`);
+    sound?.play(CROWD_SCORE_SOUNDS[Random.int(CROWD_SCORE_SOUNDS.length)]);
     this.later(CHEER_MS, () => this.view.crowdsIdle());
   }
 

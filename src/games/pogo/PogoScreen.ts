@@ -11,6 +11,7 @@ import { Random } from "../../framework/Random";
 import { Utility } from "../../framework/Utility";
 import { Pogo } from "../../panels/tutorials/Pogo";
 import { GameScreen, type RoundResult } from "../GameScreen";
+import { transformFields } from "../physics/TransformFields";
 import { MAX_DT, PogoGame } from "./PogoGame";
 import { PogoView } from "./PogoView";
 
@@ -29,6 +30,9 @@ const COUNT_MIDDLE_Y = -31;
 export function metreUnit(language: string): string {
   return language === "ru-ru" ? "M" : "m";
 }
+
+/** The cheers of a landing on a platform, one picked each time. */
+const CROWD_SCORES = ["crowd_score1", "crowd_score2", "crowd_score3"];
 
 export class PogoScreen extends GameScreen {
   game: PogoGame;
@@ -77,7 +81,7 @@ export class PogoScreen extends GameScreen {
       bouncedOff: () => play("pogo_bounce_1"),
       landedOnPlatform: () => {
         play("ring_contact");
-        play(`crowd_score${1 + Random.int(3)}`);
+        play(CROWD_SCORES[Random.int(CROWD_SCORES.length)]);
       },
       relay: () => {},
       markPassed: (mark, platform) => view.markStars(mark, platform),
@@ -113,7 +117,11 @@ export class PogoScreen extends GameScreen {
     panel.setValue(`${metres}${this.unit}`);
     const text = panel.text;
     const b = text.getLocalBounds();
-    text.position.set(COUNT_RIGHT - b.x - b.width, COUNT_MIDDLE_Y - b.y - b.height / 2);
+    // Into the transform's fields, as position.set writes them: numbers handed to the call are boxed.
+    const f = transformFields(text);
+    f.position._x = COUNT_RIGHT - b.x - b.width;
+    f.position._y = COUNT_MIDDLE_Y - b.y - b.height / 2;
+    f.onChange();
   }
 
   private readonly onPress = (): void => this.game.press();

@@ -36,6 +36,8 @@ import {
 const TAU = 2 * Math.PI;
 const ORBS = 9;
 const ORB_SCALE = 0.5;
+/** How long a taken ring's orbs take to fly out. */
+const BURST_SECONDS = 0.3;
 const CLOUDS_ALONG = 20;
 const CLOUDS_AT_HANDOVER = 10;
 const SPECKLES = 50;
@@ -48,6 +50,12 @@ const BIRD_ARC = 300;
 /** Projected size below which a bird's or crate's animation is not worth stepping. */
 const STILL_BELOW = 0.1;
 const BIRD_SWEEP = 0.0001;
+/** A knocked bird's tumble: how long, how far off, the turn it ends at, and the back-off of its start. */
+const TUMBLE_SECONDS = 3;
+const TUMBLE_REACH = 10000;
+const TUMBLE_ROTATION = -20;
+const BACK_OVERSHOOT = 1.70158;
+const SQUAWKS = ["bird_squawk_1", "bird_squawk_2", "bird_squawk_3"];
 const PLANE_SHAKE = 4;
 const PLANE_SHAKE_REACH = 20000;
 const PROMPT_RADIUS = 80;
@@ -79,8 +87,12 @@ export class RingObject extends SceneObject {
   readonly ring: SkyRing;
   /** The nine orbs, or the one picture of the low-detail ring. */
   readonly orbs: Sprite[] = [];
-  /** Each orb's burst, three times as far out as it sits: made with the orbs, as its ends never change. */
-  private readonly bursts: gsap.TweenVars[] = [];
+  /** Each orb's place in the ring, x then y: the burst carries it three times as far out. */
+  private readonly homes: number[] = [];
+  /** Seconds into the burst, or −1 while none runs. */
+  private burstAge = -1;
+  /** Set by `restore`: the next frame puts the orbs back home. */
+  private regroup = false;
 
   constructor(ring: SkyRing, lowDetail: boolean) {
     super(ring.pos);
@@ -101,17 +113,51 @@ export class RingObject extends SceneObject {
         );
       }
     }
-    for (const orb of this.orbs) this.bursts.push({ x: 3 * orb.x, y: 3 * orb.y, duration: 0.3 });
+    for (const orb of this.orbs) this.homes.push(orb.x, orb.y);
     this.addChild(...this.orbs);
+    settleFields(this, ["burstAge", "regroup"]);
   }
 
   /** Taken: the orbs burst outwards; the single picture just goes. */
   collect(lowDetail: boolean): void {
-    if (lowDetail) {
-      this.noRender = true;
-      return;
+    if (lowDetail) this.noRender = true;
+    else this.burstAge = 0;
+  }
+
+  /** The orbs move this frame: bursting, or put back by `restore`. */
+  get moving(): boolean {
+    return this.burstAge >= 0 || this.regroup;
+  }
+
+  /**
+   * One frame of the burst, easing out, or the orbs put back home. Stepped by the scene rather than
+   * tweened: a ring taken mid-dive would otherwise make a tween for each of its orbs.
+   */
+  moveOrbs(dt: number): void {
+    let out = 1;
+    if (this.regroup) {
+      this.regroup = false;
+    } else {
+      const age = Math.min(this.burstAge + dt, BURST_SECONDS);
+      const left = 1 - age / BURST_SECONDS;
+      out = 3 - 2 * left * left;
+      this.burstAge = age < BURST_SECONDS ? age : -1;
     }
-    for (let i = 0; i < this.orbs.length; i++) gsap.to(this.orbs[i], this.bursts[i]);
+    const orbs = this.orbs;
+    const homes = this.homes;
+    for (let i = 0; i < orbs.length; i++) {
+      const f = transformFields(orbs[i]);
+      f.position._x = out * homes[2 * i];
+      f.position._y = out * homes[2 * i + 1];
+      f.onChange();
+    }
+  }
+
+  /** Back in one piece, as at build, from the next frame on; for a course run again. */
+  restore(): void {
+    this.burstAge = -1;
+    this.regroup = true;
+    this.noRender = false;
   }
 }
 
@@ -120,6 +166,13 @@ export class ObstructionObject extends SceneObject {
   /** The skeleton, or the sprite of the low-detail mode; a bird's picture moves along its arc. */
   readonly graphic: Spine | Sprite;
   readonly skeleton: Spine | null;
+  /** Seconds into a knocked bird's tumble, or −1 while none runs; then where it set off and how far it goes. */
+  private tumbleAge = -1;
+  private tumbleX = 0;
+  private tumbleY = 0;
+  private tumbleRotation = 0;
+  private tumbleDX = 0;
+  private tumbleDY = 0;
 
   constructor(data: SkyObstruction, lowDetail: boolean) {
     super(data.pos);
@@ -135,6 +188,7 @@ export class ObstructionObject extends SceneObject {
       this.graphic = anim;
     }
     this.addChild(this.graphic);
+    settleFields(this, ["tumbleAge", "tumbleX", "tumbleY", "tumbleRotation", "tumbleDX", "tumbleDY"]);
   }
 
   /**
@@ -163,21 +217,50 @@ export class ObstructionObject extends SceneObject {
     if (this.data.type) {
       const g = this.graphic;
       const r = g.rotation;
-      gsap.to(g, {
-        rotation: -20,
-        x: g.x - 10000 * Math.sin(r),
-        y: g.y - 10000 * Math.cos(r),
-        duration: 3,
-        ease: "back.in",
-        onComplete: () => {
-          this.noRender = true;
-        },
-      });
-      sound?.play(`bird_squawk_${1 + Random.int(3)}`);
+      this.tumbleX = g.x;
+      this.tumbleY = g.y;
+      this.tumbleRotation = r;
+      this.tumbleDX = -TUMBLE_REACH * Math.sin(r);
+      this.tumbleDY = -TUMBLE_REACH * Math.cos(r);
+      this.tumbleAge = 0;
+      sound?.play(SQUAWKS[Random.int(SQUAWKS.length)]);
     } else {
       this.skeleton?.state.setAnimation(0, "hit", false);
       sound?.play("ring_hit");
     }
+  }
+
+  get tumbling(): boolean {
+    return this.tumbleAge >= 0;
+  }
+
+  /**
+   * One frame of a knocked bird's tumble, backing up before it flies off and spins, after which it
+   * is gone. Stepped by the scene rather than tweened, so a knock mid-dive makes no tween.
+   */
+  tumble(dt: number): void {
+    const age = Math.min(this.tumbleAge + dt, TUMBLE_SECONDS);
+    const p = age / TUMBLE_SECONDS;
+    const e = p * p * ((BACK_OVERSHOOT + 1) * p - BACK_OVERSHOOT);
+    const f = transformFields(this.graphic);
+    f.position._x = this.tumbleX + this.tumbleDX * e;
+    f.position._y = this.tumbleY + this.tumbleDY * e;
+    f.onChange();
+    f._rotation = this.tumbleRotation + (TUMBLE_ROTATION - this.tumbleRotation) * e;
+    f.updateSkew();
+    if (age < TUMBLE_SECONDS) {
+      this.tumbleAge = age;
+    } else {
+      this.tumbleAge = -1;
+      this.noRender = true;
+    }
+  }
+
+  /** Back on the course, as at build. */
+  restore(): void {
+    this.tumbleAge = -1;
+    this.noRender = false;
+    this.skeleton?.state.setAnimation(0, "idle", true);
   }
 }
 
@@ -498,6 +581,20 @@ export class SkyScene extends Container {
     this.flyBirds();
     this.sortLayer();
     if (this.prompt.visible) this.drawPrompt(dt);
+    this.moveOrbs(dt);
+    this.tumbleBirds(dt);
+  }
+
+  private moveOrbs(dt: number): void {
+    const rings = this.rings;
+    for (let i = 0; i < rings.length; i++) if (rings[i].moving) rings[i].moveOrbs(dt);
+  }
+
+  private tumbleBirds(dt: number): void {
+    const obstructions = this.obstructions;
+    for (let i = 0; i < obstructions.length; i++) {
+      if (obstructions[i].tumbling) obstructions[i].tumble(dt);
+    }
   }
 
   /** A speckle every tenth of a second, far ahead of the camera, so the fall is felt. */

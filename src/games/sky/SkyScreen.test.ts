@@ -283,6 +283,13 @@ describe("rings and obstructions", () => {
     }
     const other = s.scene.rings[31].orbs[0];
     expect(Math.atan2(orb.x, orb.y)).not.toBeCloseTo(Math.atan2(other.x, other.y), 3);
+    // Put back for a course run again: home by the next frame, where the burst started.
+    const ring30 = s.scene.rings[30];
+    const angle = Math.atan2(orb.x, orb.y);
+    ring30.restore();
+    frames(FRAME);
+    for (const o of ring30.orbs) expect(Math.hypot(o.x, o.y)).toBeCloseTo(64, 5);
+    expect(Math.atan2(orb.x, orb.y)).toBeCloseTo(angle, 9);
   });
 
   it("a hit at 30 points leaves 0, the crash plays, and the rings panel keeps the rings", () => {
@@ -326,8 +333,12 @@ describe("rings and obstructions", () => {
     inThePath(s.game, bird.data);
     framesUntil(() => bird.data.collected);
     expect(sound.played().some((n) => /^bird_squawk_[123]$/.test(n))).toBe(true);
+    const from = { x: bird.graphic.x, y: bird.graphic.y };
     frames(3.1);
     expect(bird.graphic.rotation).toBeCloseTo(-20, 6);
+    // Flown off 10000 units from where it was knocked (read a frame into the tumble), and no longer drawn.
+    const flown = Math.hypot(bird.graphic.x - from.x, bird.graphic.y - from.y);
+    expect(Math.abs(flown - 10000)).toBeLessThan(1);
     expect(bird.noRender).toBe(true);
   });
 });
