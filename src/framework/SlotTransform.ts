@@ -14,23 +14,17 @@ export class SlotTransform extends Transform {
   override setFromMatrix(matrix: Matrix): void {
     const lt = this.localTransform;
     if (
-      lt.a === matrix.a &&
-      lt.b === matrix.b &&
-      lt.c === matrix.c &&
-      lt.d === matrix.d &&
-      lt.tx === matrix.tx &&
-      lt.ty === matrix.ty
+      lt.a !== matrix.a ||
+      lt.b !== matrix.b ||
+      lt.c !== matrix.c ||
+      lt.d !== matrix.d ||
+      lt.tx !== matrix.tx ||
+      lt.ty !== matrix.ty
     ) {
-      return;
+      lt.copyFrom(matrix);
+      // The world transform follows at the next walk, whatever the parent did.
+      this._parentID = -1;
     }
-    lt.a = matrix.a;
-    lt.b = matrix.b;
-    lt.c = matrix.c;
-    lt.d = matrix.d;
-    lt.tx = matrix.tx;
-    lt.ty = matrix.ty;
-    // The world transform follows at the next walk, whatever the parent did.
-    this._parentID = -1;
   }
 }
 
