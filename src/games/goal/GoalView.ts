@@ -25,6 +25,7 @@ import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
 import { Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
+import { stepRise } from "../physics/RisingText";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 import {
@@ -108,11 +109,6 @@ export class GoalSounds {
 function mixed(name: string): void {
   if (KiteEnv.isUsingWebAudio) Game.sound?.play(name);
 }
-
-/** A score text waits this long, in seconds, then rises and fades over `RISE_SECONDS`. */
-const RISE_DELAY = 0.5;
-const RISE_SECONDS = 1;
-const RISE_HEIGHT = 30;
 
 /**
  * A score text, made at build and shown again at later goals, stepped with the view rather than
@@ -482,16 +478,7 @@ export class GoalView extends Container implements GoalEvents {
       entry.startY = ballTop - 10 + entry.height / 2;
       text.visible = true;
     }
-    const age = entry.age + dt;
-    entry.age = age;
-    const t = age <= RISE_DELAY ? 0 : Math.min(1, (age - RISE_DELAY) / RISE_SECONDS);
-    // Eased out along a quarter circle.
-    const u = t - 1;
-    const e = Math.sqrt(1 - u * u);
-    f.position._y = entry.startY - RISE_HEIGHT * e;
-    f.onChange();
-    text.alpha = 1 - e;
-    if (t >= 1) {
+    if (stepRise(text, entry, dt)) {
       entry.shown = false;
       text.visible = false;
     }

@@ -15,6 +15,7 @@ import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
 import { makeStarParticle, type Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
+import { stepRise } from "../physics/RisingText";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
 
@@ -177,11 +178,6 @@ function removeAt<T>(list: T[], i: number): void {
   for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
   list.length--;
 }
-
-/** The "+10" of a save waits this long, in seconds, then rises and fades over `RISE_SECONDS`. */
-const RISE_DELAY = 0.5;
-const RISE_SECONDS = 1;
-const RISE_HEIGHT = 30;
 
 /**
  * A "+10" text, made once and shown again at later saves, stepped with the game rather than
@@ -633,16 +629,7 @@ export class GoalieGame extends Container {
       entry.startY = ballTop - 10 + entry.halfHeight;
       text.visible = true;
     }
-    const age = entry.age + dt;
-    entry.age = age;
-    const t = age <= RISE_DELAY ? 0 : Math.min(1, (age - RISE_DELAY) / RISE_SECONDS);
-    // Eased out along a quarter circle.
-    const u = t - 1;
-    const e = Math.sqrt(1 - u * u);
-    f.position._y = entry.startY - RISE_HEIGHT * e;
-    f.onChange();
-    text.alpha = 1 - e;
-    if (t >= 1) {
+    if (stepRise(text, entry, dt)) {
       entry.shown = false;
       this.removeChild(text);
     }
