@@ -24,7 +24,7 @@ import { Utility } from "../../framework/Utility";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI, shell } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import { Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
+import { Particle, relaunchHiddenStar, STAR_BURST, stepStars } from "../physics/Particle";
 import { stepRise } from "../physics/RisingText";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
@@ -331,7 +331,7 @@ export class GoalView extends Container implements GoalEvents {
     this.updateGoal(dt);
     this.introSequence?.update(dt);
     for (let i = 0; i < this.ballViews.length; i++) this.drawBall(game.balls[i], this.ballViews[i]);
-    this.updateParticles();
+    stepStars(this.stars);
     this.stepScoreTexts(this.targetTexts, dt);
     this.stepScoreTexts(this.plainTexts, dt);
   }
@@ -414,28 +414,11 @@ export class GoalView extends Container implements GoalEvents {
 
   /** A hidden star sent off; none when all are flying. */
   makeExplosionParticle(x: number, y: number): Particle | null {
-    const stars = this.stars;
-    for (let i = 0; i < stars.length; i++) {
-      const p = stars[i];
-      if (p.visible) continue;
-      relaunchStarParticle(p, x, y);
-      return p;
-    }
-    return null;
+    return relaunchHiddenStar(this.stars, x, y);
   }
 
   private burst(x: number, y: number): void {
     for (let i = 0; i < STAR_BURST.count; i++) this.makeExplosionParticle(x, y);
-  }
-
-  private updateParticles(): void {
-    const stars = this.stars;
-    for (let i = 0; i < stars.length; i++) {
-      const p = stars[i];
-      if (!p.visible) continue;
-      p.update();
-      if (p.shrunkAway) p.visible = false;
-    }
   }
 
   /** "+points" over the ball, rising and fading after a moment; the next frame puts it in place. */

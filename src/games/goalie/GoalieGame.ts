@@ -14,7 +14,13 @@ import { WebApp } from "../../framework/WebApp";
 import type { DisplayText } from "../../panels/DisplayText";
 import { SportsUI } from "../../panels/SportsUI";
 import { skeleton } from "../GameScreen";
-import { makeStarParticle, type Particle, relaunchStarParticle, STAR_BURST } from "../physics/Particle";
+import {
+  makeStarParticle,
+  type Particle,
+  relaunchHiddenStar,
+  STAR_BURST,
+  stepStars,
+} from "../physics/Particle";
 import { stepRise } from "../physics/RisingText";
 import { settleFields } from "../physics/SettledFields";
 import { transformFields } from "../physics/TransformFields";
@@ -357,13 +363,7 @@ export class GoalieGame extends Container {
     for (let i = this.balls.length - 1; i >= 0; i--) this.stepBall(this.balls[i], dt);
     // A ball still coming passes one stopped by a save, and is then drawn over it.
     this.updateLayersOrder();
-    const stars = this.stars;
-    for (let i = 0; i < stars.length; i++) {
-      const p = stars[i];
-      if (!p.visible) continue;
-      p.update();
-      if (p.shrunkAway) p.visible = false;
-    }
+    stepStars(this.stars);
 
     if (this.currentPlayback.length === 0) {
       this.playbackProgress = 0;
@@ -550,16 +550,11 @@ export class GoalieGame extends Container {
 
   /** A hidden star sent off; only when all are flying is a new one made (and kept afterwards). */
   makeExplosionParticle(x: number, y: number): Particle {
-    const stars = this.stars;
-    for (let i = 0; i < stars.length; i++) {
-      const p = stars[i];
-      if (p.visible) continue;
-      relaunchStarParticle(p, x, y);
-      return p;
-    }
+    const hidden = relaunchHiddenStar(this.stars, x, y);
+    if (hidden) return hidden;
     const p = makeStarParticle(x, y);
     this.addChild(p);
-    stars.push(p);
+    this.stars.push(p);
     return p;
   }
 

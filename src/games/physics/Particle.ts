@@ -164,6 +164,31 @@ export function relaunchStarParticle(p: Particle, x: number, y: number): void {
   if (parent) parent.setChildIndex(p, parent.children.length - 1);
 }
 
+/**
+ * The first hidden star of a pool that never shrinks, sent off (x, y); null while all are flying.
+ * A pool keeps every star, the flying ones shown: an array that empties between bursts gives up
+ * its storage, and the next burst would make it afresh.
+ */
+export function relaunchHiddenStar(stars: readonly Particle[], x: number, y: number): Particle | null {
+  for (let i = 0; i < stars.length; i++) {
+    const p = stars[i];
+    if (p.visible) continue;
+    relaunchStarParticle(p, x, y);
+    return p;
+  }
+  return null;
+}
+
+/** One frame of a star pool's flying stars; a star that has shrunk away is hidden, ready again. */
+export function stepStars(stars: readonly Particle[]): void {
+  for (let i = 0; i < stars.length; i++) {
+    const p = stars[i];
+    if (!p.visible) continue;
+    p.update();
+    if (p.shrunkAway) p.visible = false;
+  }
+}
+
 /** Adds one star to the owner's list and on top of its display; what a game's `makeExplosionParticle` does. */
 export function addExplosionParticle(owner: ParticleOwner, x: number, y: number): Particle {
   const p = makeStarParticle(x, y);
